@@ -1,0 +1,124 @@
+// The browser roads' test: a sandbox server per worker, reset before every test, and helpers for its switches.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test'
+import type { ArmOptions, RecordedRequest } from '../sandbox/control'
+
+export { expect }
+export type { ArmOptions, RecordedRequest }
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const READY = /Kavotel sandbox: (http:\/\/\S+?)\/?$/m
+const START_TIMEOUT = 20_000
+
+/** Where a sandbox call goes: a page's or a context's request context, or a request fixture. */
+export type SandboxTarget = Page | BrowserContext | APIRequestContext
+
+function api(target: SandboxTarget): APIRequestContext {
+  return 'request' in target ? target.request : target
+}
+
+async function post(target: SandboxTarget, name: string, data?: unknown): Promise<void> {
+  const reply = await api(target).post(`/sb/__control/${name}`, { data: data ?? {} })
+  if (!reply.ok()) throw new Error(`sandbox ${name} refused (${reply.status()}): ${await reply.text()}`)
+}
+
+/** The next `times` (default 1) requests whose path contains `path` get the failure. */
+export function arm(target: SandboxTarget, options: ArmOptions): Promise<void> {
+  return post(target, 'arm', options)
+}
+
+/** The next `n` GETs of the probe file fail in transport. */
+export function failProbes(target: SandboxTarget, n: number): Promise<void> {
+  return post(target, 'probe', { fail: n })
+}
+
+/** What the sandbox received since the test began (control calls excluded). */
+export async function sandboxRequests(target: SandboxTarget): Promise<RecordedRequest[]> {
+  const reply = await api(target).get('/sb/__control/requests')
+  return (await reply.json()) as RecordedRequest[]
+}
+
+export function clearSandboxRequests(target: SandboxTarget): Promise<void> {
+  return post(target, 'requests/clear')
+}
+
+/** Fixes the page's date at `isoDate` (call before the page loads); its timers keep running. */
+export async function freezeClock(page: Page, isoDate: string): Promise<void> {
+  const time = new Date(isoDate)
+  if (Number.isNaN(time.getTime())) throw new Error(`not a date: ${isoDate}`)
+  await page.clock.install({ time })
+  await page.clock.setFixedTime(time)
+}
+
+/** Opens the app at a route (default the entry page's) and waits until it has mounted. */
+export async function openApp(page: Page, hash = '/'): Promise<void> {
+  await page.goto(`/#${hash.replace(/^#/, '')}`)
+  await page.locator('#app > *').first().waitFor()
+}
+
+interface SandboxServer {
+  url: string
+}
+
+function startSandbox(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    await exited
+  }
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(
+      () => fail(new Error(`the sandbox did not start within ${START_TIMEOUT} ms`)),
+      START_TIMEOUT,
+    )
+    const fail = (error: Error) => {
+      clearTimeout(timer)
+      void stop().then(() => reject(new Error(`${error.message}\n${output}`)))
+    }
+    const early = (code: number | null) => fail(new Error(`the sandbox stopped at start (exit code ${code})`))
+    child.once('error', fail)
+    child.once('exit', early)
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk
+      const found = READY.exec(output)
+      if (!found?.[1]) return
+      clearTimeout(timer)
+      child.off('exit', early)
+      resolve({ url: found[1], stop })
+    })
+  })
+}
+
+export const test = base.extend<{ resetSandbox: void }, { sandboxServer: SandboxServer }>({
+  sandboxServer: [
+    async ({}, use) => {
+      const server = await startSandbox()
+      await use({ url: server.url })
+      await server.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
+  resetSandbox: [
+    async ({ request }, use) => {
+      await post(request, 'reset')
+      await use()
+    },
+    { auto: true },
+  ],
+})

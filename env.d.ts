@@ -1,0 +1,30 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_GATEWAY_URL: string
+  readonly VITE_API_URL: string
+  readonly VITE_ENV: string
+  readonly VITE_UPLOAD_URL: string
+  readonly VITE_API_NET_PREFIX_PATH: string
+  readonly VITE_WD_GATEWAY_URL: string
+  readonly VITE_WX_STATE: string
+  readonly VITE_ANDROID_DOWN_LINK: string
+  readonly VITE_IOS_DOWN_LINK: string
+  readonly VITE_LIFE_GATEWAY: string
+  readonly VITE_KVT_STATE: string
+  readonly VITE_KVT_COMPANY_ID: string
+  readonly VITE_STATE_LIST: string
+  readonly VITE_WD_URL: string
+  readonly VITE_NO_LOGIN_STATE: string
+  readonly VITE_CONTENT_URL: string
+  readonly VITE_SANDBOX: string
+  readonly VITE_DEFAULT_TOKEN_DEV: string
+  readonly VITE_DEFAULT_TOKEN_PRE: string
+  readonly VITE_DEFAULT_TOKEN_PROD: string
+  readonly VITE_SITES: string
+  readonly VITE_TRAVEL_ARTICLE_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,86 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+
+// Pages reach the browser only through the platform layer, so the same pages run in tests and a native shell.
+const vantFunctions = [
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'setToastDefaultOptions',
+  'allowMultipleToast',
+  'showDialog',
+  'showConfirmDialog',
+  'closeDialog',
+  'showNotify',
+  'closeNotify',
+  'showImagePreview',
+]
+
+export default defineConfigWithVueTs(
+  { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
+  { name: 'app/files-to-ignore', ignores: ['**/dist/**', '**/coverage/**', 'node_modules/**'] },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    name: 'app/platform-seam',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use getStorage/setStorage of the platform layer.' },
+        { name: 'sessionStorage', message: 'Use the platform layer.' },
+        { name: 'fetch', message: 'Use request() of the platform layer, or $http.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'Use openSystemBrowser of the platform layer.' },
+        { object: 'window', property: 'localStorage', message: 'Use the platform layer.' },
+        { object: 'window', property: 'fetch', message: 'Use the platform layer.' },
+        { object: 'navigator', property: 'clipboard', message: 'Use setClipboard of the platform layer.' },
+        { object: 'navigator', property: 'geolocation', message: 'Use getDevicePosition of the platform layer.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: vantFunctions,
+              message: 'Vant function calls live in src/platform/ui.ts.',
+            },
+          ],
+          patterns: [{ group: ['vant/es/*', 'vant/lib/*', '!vant/lib/index.css'], message: 'Import components from "vant".' }],
+        },
+      ],
+    },
+  },
+  {
+    name: 'app/platform-imports-nothing-above-it',
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/*'],
+              message: 'The platform layer imports nothing from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  skipFormatting,
+)

@@ -1,0 +1,4 @@
+// api base (GatewayReply envelope: gatewayOk / gatewayFail).
+import type { HttpHandler } from 'msw'
+
+export const apiHandlers: HttpHandler[] = []

@@ -1,0 +1,63 @@
+// The content server: files under sandbox/content/, served by name. Unknown names, folders and any name that
+// would leave the folder answer 404.
+import { readFile, stat } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { http, HttpResponse } from 'msw'
+import { bases } from '../bases'
+
+// From the module's own path (a plain text: under jsdom the global URL is not Node's).
+export const CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content')
+
+const TYPES: Record<string, string> = {
+  '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+}
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** The file a request path names inside `root`, or undefined when it is malformed or points outside. */
+export function fileInside(root: string, relative: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(relative)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0')) return undefined
+  const base = path.resolve(root)
+  const file = path.resolve(base, `.${path.posix.sep}${decoded}`)
+  return file.startsWith(base + path.sep) ? file : undefined
+}
+
+export async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+const prefix = `${bases.content}/`
+
+export const contentHandlers = [
+  http.get(`*${prefix}*`, async ({ request }) => {
+    const { pathname } = new URL(request.url)
+    const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
+    if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
+    const body = await readFile(file)
+    return new HttpResponse(body, { headers: { 'Content-Type': contentType(file) } })
+  }),
+]

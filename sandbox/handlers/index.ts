@@ -1,0 +1,21 @@
+// Every sandbox handler, the failure switches first so that an armed switch answers before the real handler.
+import type { RequestHandler } from 'msw'
+import { controlHandlers } from '../control'
+import { apiHandlers } from './api'
+import { cashierHandlers } from './cashier'
+import { contentHandlers } from './content'
+import { gatewayHandlers } from './gateway'
+import { lifeHandlers } from './life'
+import { wd2Handlers } from './wd2'
+import { wdHandlers } from './wd'
+
+export const handlers: RequestHandler[] = [
+  ...controlHandlers,
+  ...gatewayHandlers,
+  ...apiHandlers,
+  ...cashierHandlers,
+  ...wdHandlers,
+  ...lifeHandlers,
+  ...wd2Handlers,
+  ...contentHandlers,
+]

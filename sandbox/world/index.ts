@@ -1,0 +1,49 @@
+// The sandbox's in-memory world. Handlers read and change `world` at request time; `resetWorld()` brings it back
+// to its first state before every test (unit tests call it directly, browser tests through /sb/__control/reset).
+import { createMembers, EXPIRED_TOKEN, type Member } from './members'
+import { createCountries, type SandboxCountry } from './countries'
+
+export * from './members'
+export * from './countries'
+
+export interface World {
+  members: Member[]
+  /** A token of the right form that no member holds (an expired login). */
+  expiredToken: string
+  /** The visa service's country list. */
+  countries: SandboxCountry[]
+  // Cities, hotels, rooms, orders, policies and visa products join here, each made fresh by createWorld().
+}
+
+export function createWorld(): World {
+  return {
+    members: createMembers(),
+    expiredToken: EXPIRED_TOKEN,
+    countries: createCountries(),
+  }
+}
+
+/** One object for the whole process: a reset replaces its contents, so a reference to it never goes stale. */
+export const world: World = createWorld()
+
+export function resetWorld(): void {
+  Object.assign(world, createWorld())
+}
+
+export function memberByToken(token: string): Member | undefined {
+  if (!token) return undefined
+  return world.members.find((member) => member.token === token)
+}
+
+export function memberByPhone(phone: string): Member | undefined {
+  return world.members.find((member) => member.phone === phone)
+}
+
+/**
+ * The member who sent the request, or undefined for the guest. Identity comes only from the Authorization
+ * header, which carries the bare token: anything else there (empty, the guest token, a scheme word, an unknown
+ * or stale token) is the guest.
+ */
+export function memberFromRequest(request: Request): Member | undefined {
+  return memberByToken(request.headers.get('Authorization') ?? '')
+}

@@ -1,0 +1,33 @@
+// The components every page may use without importing them.
+import type { App } from 'vue'
+import { Dialog, Popup } from 'vant'
+import MyHeader from './myHeader.vue'
+import FooterBar from './footerBar.vue'
+import MyPopupBottom from './myPopupBottom.vue'
+import MyPopupCenter from './myPopupCenter.vue'
+
+// Registered in PascalCase, which Vue also resolves for <myHeader> and <my-header>.
+export function registerGlobalComponents(app: App): void {
+  app.component('MyHeader', MyHeader)
+  app.component('FooterBar', FooterBar)
+  app.component('MyPopupBottom', MyPopupBottom)
+  app.component('MyPopupCenter', MyPopupCenter)
+  // Vant's popup layer and popup dialog, under Vant's own names (van-popup, van-dialog).
+  app.use(Popup)
+  app.use(Dialog)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    myHeader: typeof MyHeader
+    footerBar: typeof FooterBar
+    myPopupBottom: typeof MyPopupBottom
+    myPopupCenter: typeof MyPopupCenter
+    MyHeader: typeof MyHeader
+    FooterBar: typeof FooterBar
+    MyPopupBottom: typeof MyPopupBottom
+    MyPopupCenter: typeof MyPopupCenter
+  }
+}
+
+export type * from './types'

@@ -1,0 +1,118 @@
+// Deployment settings of the build mode (.env.<mode>); nothing here is written in code.
+
+export type EnvName = 'dev' | 'test' | 'pre' | 'prod'
+
+export interface Env {
+  gatewayUrl: string
+  apiUrl: string
+  env: EnvName
+  upLoadUrl: string
+  apiNetPrefixPath: string
+  wdGatewayUrl: string
+  wxState: string
+  androidDownLink: string
+  iosDownLink: string
+  lifeGateway: string
+  kvtState: string
+  kvtCompanyId: string
+  stateList: string[]
+  wdUrl: string
+  noLoginState: string[]
+}
+
+/** Settings beside `$env` that the app also reads from the deployment. */
+export interface Deployment {
+  /** The content server: probe file, hosted pages, pictures. */
+  contentUrl: string
+  /** True in the sandbox build, where stand-ins replace what a browser lacks. */
+  sandbox: boolean
+  /** Guest token sent when no member is signed in, by env; "test" has none. */
+  defaultTokens: Partial<Record<EnvName, string>>
+  /** Addresses of the operator's other services, by env row; "dev" has no row. */
+  sites: Partial<Record<EnvName, SiteAddresses>>
+  /** The outside article of the travel service, the same in every row. */
+  travelArticleUrl: string
+}
+
+export type SiteName = 'jp' | 'hotel' | 'train' | 'gjjp' | 'gbt'
+export type SiteAddresses = Partial<Record<SiteName, string>>
+
+function readSites(value: string, origin: string): Partial<Record<EnvName, SiteAddresses>> {
+  let table: unknown
+  try {
+    table = JSON.parse(value || '{}')
+  } catch {
+    console.error('VITE_SITES is not JSON; no service sites configured')
+    return {}
+  }
+  const rows: Partial<Record<EnvName, SiteAddresses>> = {}
+  for (const env of ['test', 'pre', 'prod'] as const) {
+    const row = (table as Record<string, Record<string, unknown>> | null)?.[env]
+    if (!row || typeof row !== 'object') continue
+    rows[env] = Object.fromEntries(
+      Object.entries(row).map(([name, address]) => [name, absolute(String(address ?? ''), origin)]),
+    )
+  }
+  return rows
+}
+
+type Settings = Record<string, string | boolean | undefined>
+
+// A setting that starts with "/" is an address on the page's own origin (the sandbox serves every base there).
+export function absolute(value: string, origin: string): string {
+  if (!value.startsWith('/')) return value
+  return origin.replace(/\/$/, '') + value
+}
+
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
+
+function envName(value: string): EnvName {
+  return value === 'dev' || value === 'test' || value === 'pre' ? value : 'prod'
+}
+
+export function readEnv(settings: Settings, origin: string): Env {
+  const text = (key: string) => String(settings[key] ?? '')
+  const address = (key: string) => absolute(text(key), origin)
+  return {
+    gatewayUrl: address('VITE_GATEWAY_URL'),
+    apiUrl: address('VITE_API_URL'),
+    env: envName(text('VITE_ENV')),
+    upLoadUrl: address('VITE_UPLOAD_URL'),
+    apiNetPrefixPath: address('VITE_API_NET_PREFIX_PATH'),
+    wdGatewayUrl: address('VITE_WD_GATEWAY_URL'),
+    wxState: text('VITE_WX_STATE'),
+    androidDownLink: address('VITE_ANDROID_DOWN_LINK'),
+    iosDownLink: address('VITE_IOS_DOWN_LINK'),
+    lifeGateway: address('VITE_LIFE_GATEWAY'),
+    kvtState: text('VITE_KVT_STATE'),
+    kvtCompanyId: text('VITE_KVT_COMPANY_ID'),
+    stateList: list(text('VITE_STATE_LIST')),
+    wdUrl: address('VITE_WD_URL'),
+    noLoginState: list(text('VITE_NO_LOGIN_STATE')),
+  }
+}
+
+export function readDeployment(settings: Settings, origin: string): Deployment {
+  return {
+    contentUrl: absolute(String(settings.VITE_CONTENT_URL ?? ''), origin),
+    sandbox: String(settings.VITE_SANDBOX ?? '') === 'true',
+    defaultTokens: {
+      dev: String(settings.VITE_DEFAULT_TOKEN_DEV ?? ''),
+      pre: String(settings.VITE_DEFAULT_TOKEN_PRE ?? ''),
+      prod: String(settings.VITE_DEFAULT_TOKEN_PROD ?? ''),
+    },
+    sites: readSites(String(settings.VITE_SITES ?? ''), origin),
+    travelArticleUrl: absolute(String(settings.VITE_TRAVEL_ARTICLE_URL ?? ''), origin),
+  }
+}
+
+const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+
+// Read-only by type; only tests change them, through src/test/env.ts.
+export const $env: Readonly<Env> = readEnv(import.meta.env, origin)
+export const deployment: Readonly<Deployment> = readDeployment(import.meta.env, origin)

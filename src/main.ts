@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import '@vant/touch-emulator'
+import './styles.css'
+import App from './App.vue'
+import { routes, ENTRY_URL } from './routes'
+import { definePages } from './platform/pageStack'
+import { startApp } from './platform/app'
+import { installRpxVariable } from './platform/system'
+import { installServices } from './services'
+import { registerGlobalComponents } from './appCommon/components'
+import { configureShare } from './platform/share'
+import { deployment } from './config/env'
+
+definePages(routes)
+installRpxVariable()
+// Where a browser has no share service, the sandbox build lets the tester play it.
+configureShare({ standIn: deployment.sandbox })
+
+const app = createApp(App)
+app.use(createPinia())
+installServices(app)
+registerGlobalComponents(app)
+app.mount('#app')
+
+startApp(ENTRY_URL)

@@ -1,0 +1,73 @@
+// Page and app lifecycle hooks, registered from a page's setup (or a component inside it) like Vue's own.
+import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
+
+export const pageKey: InjectionKey<PageInstance> = Symbol('page')
+
+function currentPage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(pageKey, undefined) : undefined
+}
+
+function register<T>(name: HookName, hook: (arg: T) => void) {
+  const page = currentPage()
+  if (!page) {
+    console.warn(`on${name} registered outside a page`)
+    return
+  }
+  const list = page.hooks[name] as Array<(arg: T) => void>
+  list.push(hook)
+  onScopeDispose(() => {
+    const at = list.indexOf(hook)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
+export const onPageLoad = (hook: (query: Record<string, string>) => void) => register('load', hook)
+export const onPageShow = (hook: () => void) => register('show', hook)
+export const onPageReady = (hook: () => void) => register('ready', hook)
+export const onPageHide = (hook: () => void) => register('hide', hook)
+export const onPageUnload = (hook: () => void) => register('unload', hook)
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+export const onPageScroll = (hook: (scrollTop: number) => void) => register('scroll', hook)
+
+/** The page this component belongs to. */
+export function usePageEntry(): PageEntry {
+  const page = currentPage()
+  if (!page) throw new Error('usePageEntry() called outside a page')
+  return page
+}
+
+/** The scroll layer of the page this component belongs to (for lists that load on scrolling). */
+export function usePageScroller(): () => HTMLElement | null {
+  const page = currentPage()
+  return () => page?.scroller ?? null
+}
+
+/** Scrolls the page on top. */
+export function pageScrollTo(top: number): void {
+  topInstance()?.scroller?.scrollTo({ top, behavior: 'auto' })
+}
+
+type AppHook = () => void
+const appHooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppHook[] }
+
+export const onAppLaunch = (hook: AppHook) => appHooks.launch.push(hook)
+export const onAppShow = (hook: AppHook) => appHooks.show.push(hook)
+export const onAppHide = (hook: AppHook) => appHooks.hide.push(hook)
+
+export function runAppHooks(name: keyof typeof appHooks): void {
+  for (const hook of appHooks[name]) {
+    try {
+      hook()
+    } catch (error) {
+      console.error(`app hook ${name} failed`, error)
+    }
+  }
+}
+
+/** For tests. */
+export function resetAppHooks(): void {
+  appHooks.launch = []
+  appHooks.show = []
+  appHooks.hide = []
+}

@@ -1,0 +1,11 @@
+// The platform layer in one import.
+export * from './storage'
+export * from './request'
+export * from './ui'
+export * from './system'
+export * from './measure'
+export * from './device'
+export * from './webview'
+export { default as WebView } from './WebView.vue'
+export * from './pageStack'
+export * from './hooks'

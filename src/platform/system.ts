@@ -1,0 +1,57 @@
+// What the app asks of the device: window size, system name and its own version.
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  /** 0 in a browser, which draws no status bar inside the page. */
+  statusBarHeight: number
+  osName: 'android' | 'ios' | 'other'
+  appVersion: string
+  appVersionCode: number
+}
+
+// The app's version name and code, as the update check compares them.
+const APP_VERSION = '1.1.9'
+const APP_VERSION_CODE = 119
+
+function osName(userAgent: string): SystemInfo['osName'] {
+  if (/Android/i.test(userAgent)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  return 'other'
+}
+
+function windowWidth(): number {
+  return window.innerWidth || document.documentElement.clientWidth
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    windowWidth: windowWidth(),
+    windowHeight: window.innerHeight || document.documentElement.clientHeight,
+    statusBarHeight: 0,
+    osName: osName(navigator.userAgent),
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  }
+}
+
+/** A length in screen units (750 across the window) in px. */
+export function rpx(n: number): number {
+  return (n * windowWidth()) / 750
+}
+
+let uninstall: (() => void) | null = null
+
+/** Keeps `--rpx` on :root at one screen unit, for `calc(N * var(--rpx))` in CSS. Installs once. */
+export function installRpxVariable(): () => void {
+  if (uninstall) return uninstall
+  const update = () => document.documentElement.style.setProperty('--rpx', `${rpx(1)}px`)
+  update()
+  window.addEventListener('resize', update)
+  uninstall = () => {
+    window.removeEventListener('resize', update)
+    document.documentElement.style.removeProperty('--rpx')
+    uninstall = null
+  }
+  return uninstall
+}

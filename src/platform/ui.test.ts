@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeAllDialogs, hideLoading, modal, showLoading, toast } from './ui'
+
+/** Vant keeps one toast element and hides it with v-show once its leave transition ends. */
+function shownToast(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .at(-1)
+}
+
+async function run(ms: number) {
+  await nextTick()
+  await vi.advanceTimersByTimeAsync(ms)
+  await nextTick()
+}
+
+afterEach(() => {
+  closeAllDialogs()
+  vi.useRealTimers()
+})
+
+describe('toast and loading', () => {
+  it('keeps the loading indicator until hideLoading, with a mask when asked', async () => {
+    vi.useFakeTimers()
+    showLoading({ title: '加载中...', mask: true })
+    await run(5000)
+    expect(shownToast()?.textContent).toBe('加载中...')
+    expect(shownToast()?.classList).toContain('van-toast--loading')
+    expect(document.body.classList).toContain('van-toast--unclickable')
+    hideLoading()
+    await run(1000)
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it('lets a toast take the loading indicator’s place; hideLoading then leaves the toast', async () => {
+    vi.useFakeTimers()
+    showLoading()
+    toast({ title: '发送失败' })
+    hideLoading()
+    await run(1000)
+    expect(shownToast()?.textContent).toBe('发送失败')
+    await run(1000)
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it('shows a toast for 1500 ms by default, or for the duration given', async () => {
+    vi.useFakeTimers()
+    toast({ title: 'a' })
+    await run(1400)
+    expect(shownToast()).toBeDefined()
+    await run(400)
+    expect(shownToast()).toBeUndefined()
+    toast({ title: 'b', duration: 3000 })
+    await run(2500)
+    expect(shownToast()?.textContent).toBe('b')
+  })
+
+  it.each([
+    [undefined, 'text'],
+    ['none', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+    ['loading', 'loading'],
+  ] as const)('icon %s shows a %s toast', async (icon, type) => {
+    toast({ title: 'x', icon })
+    await nextTick()
+    expect(shownToast()?.classList).toContain(`van-toast--${type}`)
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+  })
+
+  it('shows the title as text, never as HTML', async () => {
+    toast({ title: '<img src=x onerror=alert(1)>' })
+    await nextTick()
+    expect(shownToast()?.querySelector('img')).toBeNull()
+    expect(shownToast()?.textContent).toBe('<img src=x onerror=alert(1)>')
+  })
+})
+
+describe('modal', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
+  const button = (name: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${name}`)
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('resolves the tapped %s button', async (name, result) => {
+    const answer = modal({ title: '提示', content: '确认删除？' })
+    await nextTick()
+    expect(dialog().textContent).toContain('确认删除？')
+    expect([button('cancel')?.textContent, button('confirm')?.textContent]).toEqual(['取消', '确定'])
+    button(name)!.click()
+    await expect(answer).resolves.toEqual(result)
+  })
+
+  it('honours the button texts and a modal without cancel', async () => {
+    void modal({ content: 'x', confirmText: '知道了', showCancel: false })
+    await nextTick()
+    expect(button('cancel')).toBeNull()
+    expect(button('confirm')?.textContent).toBe('知道了')
+    closeAllDialogs()
+    void modal({ content: 'y', cancelText: '再想想', confirmText: '去支付' })
+    await nextTick()
+    expect([button('cancel')?.textContent, button('confirm')?.textContent]).toEqual(['再想想', '去支付'])
+  })
+
+  it('shows the content as text, never as HTML', async () => {
+    void modal({ content: '<b>bold</b>' })
+    await nextTick()
+    expect(dialog().querySelector('b')).toBeNull()
+    expect(dialog().textContent).toContain('<b>bold</b>')
+  })
+
+  it('settles as cancel when the dialog goes without a button: back key, replaced, closed', async () => {
+    const byBackKey = modal({ content: 'a' })
+    await nextTick()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(byBackKey).resolves.toEqual({ confirm: false, cancel: true })
+
+    const replaced = modal({ content: 'b' })
+    const replacing = modal({ content: 'c' })
+    await expect(replaced).resolves.toEqual({ confirm: false, cancel: true })
+    closeAllDialogs()
+    await expect(replacing).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})

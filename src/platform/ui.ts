@@ -1,0 +1,94 @@
+// The platform's dialogs over Vant's function calls. Vant keeps one toast, so a toast takes the place of a loading
+// indicator; hideLoading then leaves that toast alone.
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { DialogOptions, ToastType } from 'vant'
+
+export { setNavigationBarTitle } from './pageStack'
+
+const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+/** True while the one toast on screen is the loading indicator of showLoading. */
+let loadingShown = false
+
+/** Text only unless an icon is asked for; shown for 1500 ms. */
+export function toast(options: {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}): void {
+  loadingShown = false
+  showToast({
+    type: toastTypes[options.icon ?? 'none'],
+    message: options.title,
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+  })
+}
+
+/** Stays until hideLoading(); Vant's own loading toast would close itself after 2 s. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+type ModalResult = { confirm: boolean; cancel: boolean }
+
+/** Settles the modal on screen; Vant drops its promise when the dialog is replaced or closed without a button. */
+let settleOpenModal: ((result: ModalResult) => void) | null = null
+
+const cancelled: ModalResult = { confirm: false, cancel: true }
+
+/** Resolves with the button the member tapped; a dialog closed any other way counts as cancel. Never rejects. */
+export function modal(options: {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}): Promise<ModalResult> {
+  settleOpenModal?.(cancelled)
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      if (settleOpenModal === settle) settleOpenModal = null
+      resolve(result)
+    }
+    settleOpenModal = settle
+    const dialog: DialogOptions & { onClosed: () => void } = {
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      allowHtml: false,
+      // Falls through to the popup: the dialog was closed by the back key or closeDialog(), not by a button.
+      onClosed: () => settle(cancelled),
+    }
+    showDialog(dialog).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle(cancelled),
+    )
+  })
+}
+
+/** Closes every toast and dialog; tests call it after each case. */
+export function closeAllDialogs(): void {
+  loadingShown = false
+  closeToast(true)
+  closeDialog()
+  settleOpenModal?.(cancelled)
+}

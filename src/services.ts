@@ -1,0 +1,29 @@
+// The app-wide services every page and template reaches by name.
+import type { App } from 'vue'
+import dayjs from 'dayjs'
+import { $env } from './config/env'
+import { $http } from './utils/http'
+import { $utils } from './utils'
+import { $site } from './utils/site'
+import { $number } from './utils/number'
+
+export const services = {
+  $env,
+  $http,
+  $utils,
+  $site,
+  $number,
+  /** The date functions. */
+  $dayjs: dayjs,
+}
+
+type Services = typeof services
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Services {}
+}
+
+export function installServices(app: App): void {
+  Object.assign(app.config.globalProperties, services)
+}

@@ -1,0 +1,48 @@
+// A test page stack: pages are mounted for real, so their hooks fire in the platform's order.
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageStackView from '@/platform/PageStackView.vue'
+import { definePages, resetPageStack, type PageDef } from '@/platform/pageStack'
+import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePageEntry } from '@/platform/hooks'
+
+/** A page that writes "route:hook" for each of its hooks into `log`. */
+export function recordingPage(path: string, log: string[], extra: Partial<PageDef> = {}): PageDef {
+  const component = defineComponent({
+    setup() {
+      const entry = usePageEntry()
+      onPageLoad((query) =>
+        log.push(`${path}:load${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`),
+      )
+      onPageShow(() => log.push(`${path}:show`))
+      onPageReady(() => log.push(`${path}:ready`))
+      onPageHide(() => log.push(`${path}:hide`))
+      onPageUnload(() => log.push(`${path}:unload`))
+      return () => h('p', { class: 'test-page' }, entry.route)
+    },
+  })
+  return { path, title: path, load: () => Promise.resolve(component), ...extra }
+}
+
+/** Lets lazy pages load, mount and run their ready hooks. */
+export async function settlePages(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+const mounted: Array<{ unmount(): void }> = []
+
+/** Mounts the stack view over the given pages. */
+export function mountPageStack(defs: PageDef[]) {
+  definePages(defs)
+  const wrapper = mount(PageStackView, { attachTo: document.body })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+/** Called after each test by the test setup. */
+export function unmountPageStacks(): void {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  resetPageStack()
+}

@@ -1,0 +1,207 @@
+import { http, HttpResponse } from 'msw'
+import { server } from '../../sandbox/node'
+import { $env, deployment } from '@/config/env'
+import { definePages, pageStack, relaunch } from '@/platform/pageStack'
+import { setStorage } from '@/platform/storage'
+import { routes } from '@/routes'
+import { setEnv } from '@/test/env'
+import { $http, maskTokens, NETWORK_FAILURE_TEXT, RELOGIN_TEXT } from './http'
+
+const echo = ({ request }: { request: Request }) =>
+  HttpResponse.json({
+    url: request.url,
+    headers: Object.fromEntries(request.headers),
+    body: request.body ? 'yes' : 'no',
+  })
+
+function toastTexts(): string[] {
+  return [...document.querySelectorAll('.van-toast__text')].map((el) => el.textContent ?? '')
+}
+
+beforeEach(() => definePages(routes))
+
+describe('common headers', () => {
+  beforeEach(() => server.use(http.all('*/sb/gateway/GateWay/echo', echo)))
+
+  type Case = [string, () => void, Record<string, string> | undefined, Record<string, string>]
+  it.each<Case>([
+    [
+      'no token: the guest token',
+      () => {},
+      undefined,
+      {
+        'content-type': 'application/json;charset=UTF-8',
+        state: $env.kvtState,
+        authorization: deployment.defaultTokens.prod ?? '',
+        iswxbrowser: '0',
+        usertype: '2',
+        sourcesys: '1',
+      },
+    ],
+    ['no token under env "pre": empty', () => setEnv({ env: 'pre' }), undefined, { authorization: '' }],
+    ['stored token', () => setStorage('token', 'tok-1'), undefined, { authorization: 'tok-1' }],
+    ['vq edition', () => setStorage('loginType', 'vqHotel'), undefined, { state: '', sourcesys: '1' }],
+    ['another state code', () => setStorage('appWxState', $env.wxState), undefined, { state: $env.wxState }],
+    [
+      'a hotel page on top',
+      () => relaunch('/packageHotel/pages/detail/index?id=1'),
+      undefined,
+      { sourcesys: '5' },
+    ],
+    [
+      'a hotel page on top in the vq edition',
+      () => {
+        setStorage('loginType', 'vqHotel')
+        relaunch('/packageHotel/pages/detail/index')
+      },
+      undefined,
+      { sourcesys: '1' },
+    ],
+    ['the home tab on top', () => relaunch('/appCommon/pages/main/index'), undefined, { sourcesys: '1' }],
+    [
+      'caller headers win',
+      () => setStorage('token', 'tok-1'),
+      { Authorization: 'other', sourceSys: '9' },
+      { authorization: 'other', sourcesys: '9' },
+    ],
+  ])('%s', async (_name, arrange, extra, expected) => {
+    arrange()
+    const reply = await $http.getGateway<{ headers: Record<string, string> }>('/echo', {}, extra)
+    expect(reply.headers).toMatchObject(expected)
+  })
+
+  it('sends SourceSys 1 with an empty stack', async () => {
+    expect(pageStack()).toEqual([])
+    const reply = await $http.getGateway<{ headers: Record<string, string> }>('/echo')
+    expect(reply.headers.sourcesys).toBe('1')
+  })
+})
+
+describe('addresses and replies', () => {
+  it('joins base and path as they stand, GET data as query', async () => {
+    server.use(http.all('*/sb/api/x', echo))
+    const reply = await $http.getApi<{ url: string }>('/x?a=1', { b: '上 海' })
+    expect(reply.url).toBe(`${$env.apiUrl}/x?a=1&b=${encodeURIComponent('上 海')}`)
+  })
+
+  it('sends a cashier path under the cashier prefix and a full address unchanged', async () => {
+    server.use(
+      http.all('*/sb/cashier/api/Cashier/GetCashierInfoForB2C', echo),
+      http.all('https://pay.example/cb', echo),
+    )
+    const own = await $http.postCashierApi<{ url: string; headers: Record<string, string> }>(
+      'Cashier/GetCashierInfoForB2C',
+      { data: '{}' },
+    )
+    expect(own.url).toBe($env.apiNetPrefixPath + 'Cashier/GetCashierInfoForB2C')
+    expect(own.headers.authorization).toBeDefined()
+    setStorage('token', 'secret')
+    const foreign = await $http.getCashierApi<{ url: string; headers: Record<string, string> }>(
+      'https://pay.example/cb',
+    )
+    expect(foreign.url).toBe('https://pay.example/cb')
+    // The member's token and state code stay with the operator's own bases.
+    expect(foreign.headers.authorization).toBeUndefined()
+    expect(foreign.headers.state).toBeUndefined()
+    expect(foreign.headers.usertype).toBe('2')
+  })
+
+  it.each([
+    [
+      'a 500 with a JSON body',
+      () => HttpResponse.json({ success: false, msg: 'boom' }, { status: 500 }),
+      { success: false, msg: 'boom' },
+    ],
+    [
+      'a text body',
+      () => new HttpResponse('<html>bad gateway</html>', { status: 502 }),
+      '<html>bad gateway</html>',
+    ],
+    [
+      'a 404',
+      () => HttpResponse.json({ success: false, msg: 'nope' }, { status: 404 }),
+      { success: false, msg: 'nope' },
+    ],
+  ])('resolves %s with the body', async (_name, reply, expected) => {
+    server.use(http.post('*/sb/life/thing', reply))
+    await expect($http.postLife('/thing', { a: 1 })).resolves.toEqual(expected)
+  })
+
+  it('posts a bare text body as that text', async () => {
+    let received = ''
+    server.use(
+      http.post('*/sb/gateway/GateWay/Order/GetPosOrderDetail', async ({ request }) => {
+        received = await request.text()
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    await $http.postGateway('/Order/GetPosOrderDetail', 'A123')
+    expect(received).toBe('A123')
+  })
+
+  it.each([
+    ['gateway', () => $http.getGateway('/down'), { success: false, msg: NETWORK_FAILURE_TEXT }],
+    ['api', () => $http.postApi('/down'), { success: false, msg: NETWORK_FAILURE_TEXT }],
+    ['life', () => $http.postLife('/down'), { success: false, msg: NETWORK_FAILURE_TEXT }],
+    ['wd', () => $http.postWd('/down'), { isSucceed: false, message: NETWORK_FAILURE_TEXT }],
+    ['wd2', () => $http.postWd2('/down'), { isSucceed: false, message: NETWORK_FAILURE_TEXT }],
+    ['cashier', () => $http.postCashierApi('down'), { code: 0, mesg: NETWORK_FAILURE_TEXT }],
+  ])('settles a %s transport failure with a failure envelope', async (_base, call, expected) => {
+    server.use(http.all('*/down', () => HttpResponse.error()))
+    await expect(call()).resolves.toMatchObject({ ...expected, transportFailure: true })
+  })
+})
+
+describe('401 rule', () => {
+  it('gives one toast and one login page for two 401s, and starts again after 2000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.use(http.all('*/sb/gateway/GateWay/guarded', () => HttpResponse.json({}, { status: 401 })))
+    relaunch('/appCommon/pages/main/index')
+    relaunch('/packageHotel/pages/detail/index?id=7&price=100')
+    const settled = vi.fn()
+    $http.getGateway('/guarded').then(settled)
+    await vi.advanceTimersByTimeAsync(5)
+    $http.getGateway('/guarded').then(settled)
+    await vi.advanceTimersByTimeAsync(5)
+    expect(toastTexts()).toEqual([RELOGIN_TEXT])
+    expect(pageStack().map((page) => page.route)).toEqual(['packageHotel/pages/detail/index'])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pageStack().map((page) => page.fullPath)).toEqual([
+      '/appCommon/pages/login/index?redirectUrl=/packageHotel/pages/detail/index?id=7&price=100',
+    ])
+
+    // 2500 ms after the first: the gate is open again.
+    relaunch('/appCommon/pages/order/index')
+    await vi.advanceTimersByTimeAsync(1490)
+    $http.getGateway('/guarded').then(settled)
+    await vi.advanceTimersByTimeAsync(1010)
+    expect(pageStack().map((page) => page.fullPath)).toEqual([
+      '/appCommon/pages/login/index?redirectUrl=/appCommon/pages/order/index',
+    ])
+    expect(settled).not.toHaveBeenCalled()
+  })
+
+  it('lets a 401 through with ignore401', async () => {
+    server.use(
+      http.all('*/sb/gateway/GateWay/guarded', () =>
+        HttpResponse.json({ success: false, msg: 'x' }, { status: 401 }),
+      ),
+    )
+    await expect($http.getGateway('/guarded', {}, { ignore401: true })).resolves.toEqual({
+      success: false,
+      msg: 'x',
+    })
+  })
+})
+
+describe('debug output', () => {
+  it('masks tokens at any depth', () => {
+    expect(
+      maskTokens({ success: true, data: { Token: 'abc', list: [{ token: 'def', name: 'n' }] } }),
+    ).toEqual({
+      success: true,
+      data: { Token: '***', list: [{ token: '***', name: 'n' }] },
+    })
+  })
+})

@@ -1,0 +1,173 @@
+// `$http`: the one road to the back-end. Joins a path to a server base, sends the common headers, hands the
+// caller the reply body whatever its status, and turns a 401 into the login gate.
+import { $env } from '@/config/env'
+import { request, RequestError } from '@/platform/request'
+import { toast } from '@/platform/ui'
+import { pageStack } from '@/platform/pageStack'
+import type { CashierReply, GatewayReply, WdReply } from '@/types/reply'
+import { getDefaultToken, getState, getToken, isVq, toLoginWithRedirect } from './login'
+
+export type Headers = Record<string, string | number | boolean>
+type Base = 'gateway' | 'api' | 'cashier' | 'wd' | 'life' | 'wd2'
+
+export const TIMEOUT = 60000
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export const RELOGIN_TEXT = '登录已过期，请重新登录'
+
+const baseAddress: Record<Base, () => string> = {
+  gateway: () => $env.gatewayUrl,
+  api: () => $env.apiUrl,
+  cashier: () => $env.apiNetPrefixPath,
+  wd: () => $env.wdGatewayUrl,
+  life: () => $env.lifeGateway,
+  wd2: () => $env.wdUrl,
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** The member's token and state code go only to the operator's own six bases. */
+function isOwnBase(address: string): boolean {
+  const origin = originOf(address)
+  return origin !== '' && Object.values(baseAddress).some((base) => originOf(base()) === origin)
+}
+
+export function getSourceSys(): number {
+  if (isVq()) return 1
+  const top = pageStack().at(-1)
+  return top?.route.includes('packageHotel') ? 5 : 1
+}
+
+/** The common headers, built anew for every request; the caller's extra headers come last and win. */
+export function setHeader(extra: Headers = {}): Record<string, string> {
+  const header: Record<string, string> = {
+    'Content-Type': 'application/json;charset=UTF-8',
+    state: isVq() ? '' : getState(),
+    Authorization: getToken() || getDefaultToken(),
+    IsWxBrowser: '0',
+    UserType: '2',
+    SourceSys: String(getSourceSys()),
+  }
+  for (const [name, value] of Object.entries(extra)) {
+    for (const key of Object.keys(header)) {
+      if (key.toLowerCase() === name.toLowerCase()) delete header[key]
+    }
+    header[name] = String(value)
+  }
+  return header
+}
+
+let reloginPending = false
+
+/** True when the reply may go to the caller; a 401 starts the login gate instead. */
+export function checkResult(
+  reply: { statusCode: number; data: unknown },
+  path: string,
+  options: Headers = {},
+): boolean {
+  if (reply.statusCode !== 401 || options.ignore401 === true) return true
+  debug('401：', path, reply.statusCode, reply.data)
+  if (reloginPending) return false
+  reloginPending = true
+  toast({ title: RELOGIN_TEXT, icon: 'none' })
+  setTimeout(() => {
+    toLoginWithRedirect()
+    setTimeout(() => {
+      reloginPending = false
+    }, 1000)
+  }, 1000)
+  return false
+}
+
+/** The envelope a caller gets when a request had no reply, in its base's own shape. */
+function transportFailure(base: Base): GatewayReply | WdReply | CashierReply {
+  if (base === 'wd' || base === 'wd2') {
+    return { isSucceed: false, message: NETWORK_FAILURE_TEXT, data: null, transportFailure: true }
+  }
+  if (base === 'cashier') return { code: 0, mesg: NETWORK_FAILURE_TEXT, data: '', transportFailure: true }
+  return { success: false, msg: NETWORK_FAILURE_TEXT, data: null, transportFailure: true }
+}
+
+export function isTransportFailure(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    (reply as { transportFailure?: unknown }).transportFailure === true
+  )
+}
+
+/** Tokens never reach the debug output. */
+export function maskTokens(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map((item) => maskTokens(item, depth + 1))
+  const masked: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value)) {
+    masked[key] = /^(token|authorization)$/i.test(key) && item ? '***' : maskTokens(item, depth + 1)
+  }
+  return masked
+}
+
+function debug(...parts: unknown[]) {
+  if (import.meta.env.PROD) return
+  console.debug(...parts.map((part) => maskTokens(part)))
+}
+
+function send<T>(
+  base: Base,
+  method: 'GET' | 'POST',
+  path: string,
+  data: unknown,
+  headers: Headers,
+): Promise<T> {
+  const url = base === 'cashier' && path.startsWith('http') ? path : baseAddress[base]() + path
+  const header = setHeader(headers)
+  if (!isOwnBase(url)) {
+    delete header.Authorization
+    delete header.state
+  }
+  return new Promise<T>((resolve) => {
+    request<T>({ url, method, header, data, timeout: TIMEOUT }).then(
+      (reply) => {
+        // A 401 handled by the login gate never settles the caller's promise: its page is being replaced.
+        if (!checkResult(reply, path, headers)) return
+        debug('url：', url)
+        debug('res：', reply.data)
+        resolve(reply.data)
+      },
+      (error: unknown) => {
+        debug('url：', url, error instanceof RequestError ? error.kind : error)
+        resolve(transportFailure(base) as T)
+      },
+    )
+  })
+}
+
+type Call<R> = <T = R>(path?: string, data?: unknown, headers?: Headers) => Promise<T>
+
+function member<R>(base: Base, method: 'GET' | 'POST'): Call<R> {
+  return <T = R>(path = '', data: unknown = {}, headers: Headers = {}) =>
+    send<T>(base, method, path, data, headers)
+}
+
+export const $http = {
+  getGateway: member<GatewayReply>('gateway', 'GET'),
+  postGateway: member<GatewayReply>('gateway', 'POST'),
+  getApi: member<GatewayReply>('api', 'GET'),
+  postApi: member<GatewayReply>('api', 'POST'),
+  getCashierApi: member<CashierReply>('cashier', 'GET'),
+  postCashierApi: member<CashierReply>('cashier', 'POST'),
+  getWd: member<WdReply>('wd', 'GET'),
+  postWd: member<WdReply>('wd', 'POST'),
+  getLife: member<GatewayReply>('life', 'GET'),
+  postLife: member<GatewayReply>('life', 'POST'),
+  getWd2: member<WdReply>('wd2', 'GET'),
+  postWd2: member<WdReply>('wd2', 'POST'),
+  setHeader,
+  getSourceSys,
+  checkResult,
+}
