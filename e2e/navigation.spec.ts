@@ -20,7 +20,10 @@ test('a deep link opens that page alone with its title', async ({ page }) => {
 test("the browser's back returns to the page before", async ({ page }) => {
   await openApp(page, '/packageDemo/pages/index')
   await page.getByRole('button', { name: '底部弹窗' }).click()
-  await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'packageDemo/pages/popup/myPopupBottomDemo')
+  await expect(page.locator(visiblePage)).toHaveAttribute(
+    'data-route',
+    'packageDemo/pages/popup/myPopupBottomDemo',
+  )
   await expect(page).toHaveURL(/#\/packageDemo\/pages\/popup\/myPopupBottomDemo$/)
   await page.goBack()
   await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'packageDemo/pages/index')

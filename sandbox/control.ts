@@ -2,7 +2,7 @@
 // One handler placed first in the list answers a request only when a switch is armed for it; otherwise the
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
-import { bases, baseOf, envelopeShape, route } from './bases'
+import { SANDBOX_PREFIX, bases, baseOf, envelopeShape, route } from './bases'
 import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
 
@@ -186,6 +186,14 @@ const endpoints = [
     return HttpResponse.json({ ok: true })
   }),
   http.get(route('control', 'requests'), () => HttpResponse.json(receivedRequests())),
+  // Echo of what a request carried, on every base ("<base>/__echo"), for checking the common headers.
+  http.all(`*${SANDBOX_PREFIX}*/__echo`, ({ request }) =>
+    HttpResponse.json({
+      method: request.method,
+      url: request.url,
+      headers: Object.fromEntries(request.headers),
+    }),
+  ),
   http.post(route('control', 'requests/clear'), () => {
     clearRequests()
     return HttpResponse.json({ ok: true })

@@ -12,6 +12,7 @@ import { installServices } from './services'
 import { registerGlobalComponents } from './appCommon/components'
 import { configureShare } from './platform/share'
 import { deployment } from './config/env'
+import { installSandboxHandle } from './sandboxHandle'
 
 definePages(routes)
 installRpxVariable()
@@ -24,4 +25,5 @@ installServices(app)
 registerGlobalComponents(app)
 app.mount('#app')
 
+if (deployment.sandbox) installSandboxHandle()
 startApp(ENTRY_URL)

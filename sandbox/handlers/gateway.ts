@@ -12,6 +12,14 @@ export const gatewayHandlers = [
     return gatewayOk(member.record)
   }),
 
+  // The vq edition's member record: it carries UserName and no Name.
+  http.get(route('gateway', '/User/GetEmployeeAndVipInfoByID'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const { Name, ...record } = member.record
+    return gatewayOk({ ...record, UserName: Name })
+  }),
+
   // The visa service's country list; guests may read it.
   http.post(route('gateway', '/Country/List'), () => gatewayOk(world.countries)),
 ]

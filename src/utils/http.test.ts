@@ -15,7 +15,9 @@ const echo = ({ request }: { request: Request }) =>
   })
 
 function toastTexts(): string[] {
-  return [...document.querySelectorAll('.van-toast__text')].map((el) => el.textContent ?? '')
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent ?? '')
 }
 
 beforeEach(() => definePages(routes))

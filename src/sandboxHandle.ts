@@ -1,0 +1,10 @@
+// The sandbox build hands testers the app's services on `window.__kvt`, so every road of the request layer
+// can be walked from the browser's console or a browser test. Production builds never install it.
+import { $http } from './utils/http'
+import { $utils } from './utils'
+import { pageStack } from './platform/pageStack'
+import { getStorage } from './platform/storage'
+
+export function installSandboxHandle(): void {
+  Object.assign(window, { __kvt: { $http, $utils, pageStack, getStorage } })
+}
