@@ -1,14 +1,8 @@
+import type { CountryRecord } from '../../src/packageVisa/types'
+
 // The visa service's country list. Heat marks the popular countries; the back-end sends it as a number or a text.
 
-export interface SandboxCountry {
-  Name: string
-  EnName: string
-  Code: string
-  ShortCode: string
-  PinYin: string
-  Continents: string
-  Heat: number | string
-}
+export type SandboxCountry = CountryRecord
 
 export function createCountries(): SandboxCountry[] {
   return [

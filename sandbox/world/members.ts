@@ -1,23 +1,9 @@
+import type { UserInfoDetail } from '../../src/types/user'
+
 // The sandbox's members. Tokens are fixed so that tests and manual tries can sign in without the SMS road.
 
-/** The member's own record, as the gateway's member-info query returns it. */
-export interface MemberInfo {
-  KeyID: number
-  Name: string
-  Tel: string
-  Avatar: string
-  CertificateNo: string
-  CertificateTypeName: string
-  /** 1 identity card, 2 passport, 9 other. */
-  CertificateType: number
-  /** "YYYY-MM-DD hh:mm:ss"; a value containing "1900" means not set. */
-  Birthday: string
-  /** 0 male, 1 female; absent when not set. */
-  Sex?: 0 | 1
-  CompanyID: number
-  /** Coupon balance in yuan. */
-  Balance: number
-}
+/** The member's own record, as the gateway's member-info query returns it: the app's own record type. */
+export type MemberInfo = UserInfoDetail
 
 export interface Member {
   phone: string
