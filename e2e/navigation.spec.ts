@@ -30,3 +30,13 @@ test("the browser's back returns to the page before", async ({ page }) => {
   await expect(page).toHaveURL(/#\/packageDemo\/pages\/index$/)
   await expect(page.locator('.page-layer')).toHaveCount(1)
 })
+
+test('an address typed while the app runs opens that page alone', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    location.hash = '#/packageDemo/pages/header/myHeaderNormalDemo?from=outside'
+  })
+  await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'packageDemo/pages/header/myHeaderNormalDemo')
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await expect(page).toHaveURL(/myHeaderNormalDemo\?from=outside$/)
+})
