@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_TOKEN_PROD: string
   readonly VITE_SITES: string
   readonly VITE_TRAVEL_ARTICLE_URL: string
+  readonly VITE_AUDIT_PHONE: string
+  readonly VITE_AUDIT_SMS_CODE: string
+  readonly VITE_AGREEMENT_URL: string
+  readonly VITE_CASHIER_ORIGIN: string
 }
 
 interface ImportMeta {

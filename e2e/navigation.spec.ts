@@ -36,7 +36,10 @@ test('an address typed while the app runs opens that page alone', async ({ page 
   await page.evaluate(() => {
     location.hash = '#/packageDemo/pages/header/myHeaderNormalDemo?from=outside'
   })
-  await expect(page.locator(visiblePage)).toHaveAttribute('data-route', 'packageDemo/pages/header/myHeaderNormalDemo')
+  await expect(page.locator(visiblePage)).toHaveAttribute(
+    'data-route',
+    'packageDemo/pages/header/myHeaderNormalDemo',
+  )
   await expect(page.locator('.page-layer')).toHaveCount(1)
   await expect(page).toHaveURL(/myHeaderNormalDemo\?from=outside$/)
 })

@@ -14,13 +14,23 @@ export const routes: PageDef[] = [
     quit: true,
     load: () => import('@/appCommon/pages/main/index.vue'),
   },
-  { path: 'appCommon/pages/login/index', title: '登录', adjustResize: true, load: placeholder },
+  {
+    path: 'appCommon/pages/login/index',
+    title: '登录',
+    adjustResize: true,
+    load: () => import('@/appCommon/pages/login/index.vue'),
+  },
   {
     path: 'appCommon/pages/demo/demo',
     title: 'Demo入口',
     load: () => import('@/appCommon/pages/demo/demo.vue'),
   },
-  { path: 'appCommon/pages/webview/webview', title: '加载中', navigationBar: true, load: placeholder },
+  {
+    path: 'appCommon/pages/webview/webview',
+    title: '加载中',
+    navigationBar: true,
+    load: () => import('@/appCommon/pages/webview/webview.vue'),
+  },
   { path: 'appCommon/pages/chooseDate/chooseRangeDate', title: '选择日期', load: placeholder },
   {
     path: 'appCommon/pages/order/index',

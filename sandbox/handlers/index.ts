@@ -6,6 +6,7 @@ import { cashierHandlers } from './cashier'
 import { contentHandlers } from './content'
 import { gatewayHandlers } from './gateway'
 import { lifeHandlers } from './life'
+import { siteHandlers } from './sites'
 import { wd2Handlers } from './wd2'
 import { wdHandlers } from './wd'
 
@@ -18,4 +19,5 @@ export const handlers: RequestHandler[] = [
   ...lifeHandlers,
   ...wd2Handlers,
   ...contentHandlers,
+  ...siteHandlers,
 ]

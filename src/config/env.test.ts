@@ -1,4 +1,4 @@
-import { $env, readEnv } from './env'
+import { $env, deployment, readDeployment, readEnv } from './env'
 
 describe('$env', () => {
   it('keeps the fields in their documented order', () => {
@@ -62,5 +62,31 @@ describe('$env', () => {
     expect(env.gatewayUrl).toBe('https://app.example/sb/gateway/GateWay')
     expect(env.apiUrl).toBe('https://api.example')
     expect(env.androidDownLink).toBe('')
+  })
+})
+
+describe('deployment: reviewer login, agreement and cashier', () => {
+  it('gives the sandbox its agreement page and the page origin as the cashier', () => {
+    expect(deployment.agreementUrl).toBe(`${location.origin}/sb/content/agreement.html`)
+    expect(deployment.cashierOrigin).toBe(location.origin)
+  })
+
+  it.each([
+    ['/', 'https://app.example'],
+    ['https://pay.example/cashier/?x=1', 'https://pay.example'],
+    ['pay.example', ''],
+    ['', ''],
+  ])('reads the cashier setting %j as the origin %j', (value, expected) => {
+    expect(readDeployment({ VITE_CASHIER_ORIGIN: value }, 'https://app.example').cashierOrigin).toBe(expected)
+  })
+
+  it('keeps the reviewer pair as written, without stray spaces, and empty when unset', () => {
+    const set = readDeployment(
+      { VITE_AUDIT_PHONE: ' 13000000001 ', VITE_AUDIT_SMS_CODE: '0427' },
+      'https://a.b',
+    )
+    expect([set.auditPhone, set.auditSmsCode]).toEqual(['13000000001', '0427'])
+    const unset = readDeployment({}, 'https://a.b')
+    expect([unset.auditPhone, unset.auditSmsCode]).toEqual(['', ''])
   })
 })

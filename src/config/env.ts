@@ -32,6 +32,13 @@ export interface Deployment {
   sites: Partial<Record<EnvName, SiteAddresses>>
   /** The outside article of the travel service, the same in every row. */
   travelArticleUrl: string
+  /** The reviewer login's phone number and SMS code; empty turns the reviewer login off. */
+  auditPhone: string
+  auditSmsCode: string
+  /** The user agreement, a page of the content server. */
+  agreementUrl: string
+  /** Origin of the cashier's pay pages, the only one a web page's payment hand-over may name; '' when unset. */
+  cashierOrigin: string
 }
 
 export type SiteName = 'jp' | 'hotel' | 'train' | 'gjjp' | 'gbt'
@@ -62,6 +69,15 @@ type Settings = Record<string, string | boolean | undefined>
 export function absolute(value: string, origin: string): string {
   if (!value.startsWith('/')) return value
   return origin.replace(/\/$/, '') + value
+}
+
+function originOf(address: string): string {
+  try {
+    const { origin } = new URL(address)
+    return origin === 'null' ? '' : origin
+  } catch {
+    return ''
+  }
 }
 
 function list(value: string): string[] {
@@ -108,6 +124,10 @@ export function readDeployment(settings: Settings, origin: string): Deployment {
     },
     sites: readSites(String(settings.VITE_SITES ?? ''), origin),
     travelArticleUrl: absolute(String(settings.VITE_TRAVEL_ARTICLE_URL ?? ''), origin),
+    auditPhone: String(settings.VITE_AUDIT_PHONE ?? '').trim(),
+    auditSmsCode: String(settings.VITE_AUDIT_SMS_CODE ?? '').trim(),
+    agreementUrl: absolute(String(settings.VITE_AGREEMENT_URL ?? ''), origin),
+    cashierOrigin: originOf(absolute(String(settings.VITE_CASHIER_ORIGIN ?? ''), origin)),
   }
 }
 

@@ -4,6 +4,7 @@ import type { UserInfoDetail } from './user'
 import type { LocationResult } from './location'
 import type { RangeDate } from './date'
 import type { FrequentTraveler } from './traveler'
+import type { InsurancePolicyRow } from './insurance'
 
 declare module '@/platform/storage' {
   interface StorageKeys {
@@ -32,5 +33,12 @@ declare module '@/platform/storage' {
     orderCache: string
     sInsurePassengers: FrequentTraveler[]
     bInsurePassengers: FrequentTraveler[]
+
+    // Coupon and insurance card (the login page removes both when it opens)
+    hideCouponView: { date: string }
+    insurances: InsurancePolicyRow[]
+
+    // Cashier hand-over: a PayInformation record as JSON text (written by the paying pages and the web view)
+    PayInformation: string
   }
 }

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+
+const visiblePage = '.page-layer:not(.page-layer--hidden)'
+const onTop = (page: Page) => page.locator(visiblePage)
+const webview = (query: Record<string, string>) =>
+  '/appCommon/pages/webview/webview?' +
+  Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')
+
+test('a page inside the web view hands its payment to the cashier', async ({ page, baseURL }) => {
+  await openApp(page, webview({ title: '支付测试', url: `${baseURL}/sb/content/paymentTest.html` }))
+  await expect(onTop(page).locator('.page-layer__title')).toHaveText('支付测试')
+  const frame = onTop(page).frameLocator('iframe')
+  await expect(frame.getByRole('heading', { name: '支付交接测试' })).toBeVisible()
+  // No screenshot before the tap: after one, Playwright's hit test inside a frame misses at phone scale.
+  await frame.getByRole('button', { name: '去支付' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/cashier/index')
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('PayInformation') ?? '""')),
+  )
+  expect(stored).toEqual({ PayUrl: `${baseURL}/sb/cashier/pay?param=SBPAYKEY0001`, type: 'webviewPay' })
+})
+
+test('a service page arrives whole, with its own query', async ({ page, baseURL }) => {
+  const address = `${baseURL}/sb/sites/jp/order?state=S&token=T&note=${encodeURIComponent('<b>1&2</b>')}`
+  await openApp(page, webview({ url: address }))
+  await expect(onTop(page).locator('.page-layer__title')).toHaveText('加载中')
+  const frame = onTop(page).frameLocator('iframe')
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('机票服务')
+  await expect(frame.locator('dd')).toContainText(['/sb/sites/jp/order', '（无）', 'S', 'T', '<b>1&2</b>'])
+  await expect(frame.locator('b')).toHaveCount(0)
+  await page.screenshot({ path: 'e2e/screenshots/webview-service-page.png' })
+})
+
+test('an address of no allowed host shows nothing', async ({ page }) => {
+  await openApp(page, webview({ title: '外部', url: 'https://example.com/?token=T' }))
+  await expect(onTop(page).locator('.page-layer__title')).toHaveText('外部')
+  await expect(onTop(page).locator('iframe')).toHaveCount(0)
+})
