@@ -14,7 +14,12 @@ async function settled(page: Page) {
   await page.waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'))
 }
 
-type Handle = { __kvt: { $http: { getGateway: (path: string) => Promise<unknown> } } }
+type Handle = {
+  __kvt: {
+    $http: { getGateway: (path: string) => Promise<unknown> }
+    pageStack: () => Array<{ fullPath: string }>
+  }
+}
 
 async function signIn(page: Page) {
   await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
@@ -83,7 +88,10 @@ test('after an expired login, the same sign-in lands on the home tab', async ({ 
   await page.evaluate(() => void (window as unknown as Handle).__kvt.$http.getGateway('/__echo'))
   await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/login/index')
-  await expect(page).toHaveURL(/redirectUrl=\/appCommon\/pages\/order\/index$/)
+  const top = await page.evaluate(() => (window as unknown as Handle).__kvt.pageStack().at(-1)?.fullPath)
+  expect(top).toBe('/appCommon/pages/login/index?redirectUrl=/appCommon/pages/order/index')
+  // The way back stays out of the address bar: it may hold a service page's token.
+  await expect(page).toHaveURL(/#\/appCommon\/pages\/login\/index$/)
 
   await signIn(page)
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/main/index')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
+import { MEMBER_TOKEN } from '../sandbox/world/members'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
 const onTop = (page: Page) => page.locator(visiblePage)
@@ -39,4 +40,18 @@ test('an address of no allowed host shows nothing', async ({ page }) => {
   await openApp(page, webview({ title: '外部', url: 'https://example.com/?token=T' }))
   await expect(onTop(page).locator('.page-layer__title')).toHaveText('外部')
   await expect(onTop(page).locator('iframe')).toHaveCount(0)
+})
+
+test("a service page's token stays out of the address bar", async ({ page }) => {
+  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
+  await openApp(page, '/appCommon/pages/order/index')
+  await page.evaluate(() =>
+    (window as unknown as { __kvt: { $site: { jumpSite(key: string): void } } }).__kvt.$site.jumpSite(
+      'trainHome',
+    ),
+  )
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/webview/webview')
+  await expect(onTop(page).frameLocator('iframe').locator('dd').first()).toBeVisible()
+  expect(await page.evaluate(() => location.href)).not.toContain(MEMBER_TOKEN)
+  await expect(page).toHaveURL(/#\/appCommon\/pages\/webview\/webview$/)
 })

@@ -31,6 +31,13 @@ describe('route table', () => {
     ])
   })
 
+  it('keeps the query of the pages that may carry the token out of the address bar', () => {
+    expect(routes.filter((route) => route.privateQuery).map((route) => route.path)).toEqual([
+      'appCommon/pages/login/index',
+      'appCommon/pages/webview/webview',
+    ])
+  })
+
   it('has a page file for every route that is built', async () => {
     for (const route of routes) {
       const page = await route.load()

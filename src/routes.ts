@@ -18,6 +18,7 @@ export const routes: PageDef[] = [
     path: 'appCommon/pages/login/index',
     title: '登录',
     adjustResize: true,
+    privateQuery: true,
     load: () => import('@/appCommon/pages/login/index.vue'),
   },
   {
@@ -29,6 +30,7 @@ export const routes: PageDef[] = [
     path: 'appCommon/pages/webview/webview',
     title: '加载中',
     navigationBar: true,
+    privateQuery: true,
     load: () => import('@/appCommon/pages/webview/webview.vue'),
   },
   { path: 'appCommon/pages/chooseDate/chooseRangeDate', title: '选择日期', load: placeholder },

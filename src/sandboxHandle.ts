@@ -2,9 +2,10 @@
 // can be walked from the browser's console or a browser test. Production builds never install it.
 import { $http } from './utils/http'
 import { $utils } from './utils'
+import { $site } from './utils/site'
 import { pageStack } from './platform/pageStack'
 import { getStorage } from './platform/storage'
 
 export function installSandboxHandle(): void {
-  Object.assign(window, { __kvt: { $http, $utils, pageStack, getStorage } })
+  Object.assign(window, { __kvt: { $http, $utils, $site, pageStack, getStorage } })
 }

@@ -44,14 +44,17 @@ describe('$env', () => {
   })
 
   it.each([
-    ['dev', 'dev'],
-    ['test', 'test'],
-    ['pre', 'pre'],
-    ['prod', 'prod'],
-    ['', 'prod'],
-    ['staging', 'prod'],
-  ])('reads env %j as %j', (value, expected) => {
+    ['dev', 'dev', false],
+    ['test', 'test', false],
+    ['pre', 'pre', false],
+    ['prod', 'prod', false],
+    ['', 'prod', true],
+    ['staging', 'prod', true],
+  ])('reads env %j as %j', (value, expected, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(readEnv({ VITE_ENV: value }, 'https://app.example').env).toBe(expected)
+    expect(warn.mock.calls.length > 0).toBe(warned)
+    warn.mockRestore()
   })
 
   it('resolves origin-relative addresses and leaves absolute ones alone', () => {

@@ -88,7 +88,10 @@ function list(value: string): string[] {
 }
 
 function envName(value: string): EnvName {
-  return value === 'dev' || value === 'test' || value === 'pre' ? value : 'prod'
+  if (value === 'dev' || value === 'test' || value === 'pre' || value === 'prod') return value
+  // A mistyped setting must not go unnoticed: it sends the prod guest token and uses the prod sites.
+  console.warn(`VITE_ENV "${value}" is none of dev, test, pre, prod; using prod`)
+  return 'prod'
 }
 
 export function readEnv(settings: Settings, origin: string): Env {

@@ -9,7 +9,10 @@ let started = false
 let syncing = false
 
 function topHash(): string {
-  return '#' + (topInstance()?.fullPath ?? '/')
+  const top = topInstance()
+  if (!top) return '#/'
+  // Nothing secret goes into the address bar or the browser's history.
+  return '#' + (top.def.privateQuery ? '/' + top.route : top.fullPath)
 }
 
 function known(url: string): boolean {

@@ -1,4 +1,5 @@
-// Page and app lifecycle hooks, registered from a page's setup (or a component inside it) like Vue's own.
+// Page and app lifecycle hooks, registered from a page's setup like Vue's own. A component set up inside the
+// page may register them too, but hears only what happens after it exists (pages forward load to such parts).
 import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
 import { topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
 

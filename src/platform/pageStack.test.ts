@@ -186,3 +186,24 @@ describe('page stack', () => {
     ])
   })
 })
+
+describe('a page whose code cannot be fetched', () => {
+  afterEach(unmountPageStacks)
+
+  it('says so and loads on retry', async () => {
+    const log: string[] = []
+    const page = recordingPage('flaky', log)
+    let fail = true
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    mountPageStack([{ ...page, load: () => (fail ? Promise.reject(new Error('offline')) : page.load()) }])
+    relaunch('/flaky')
+    await settlePages()
+    expect(document.body.textContent).toContain('页面加载失败，请检查网络后重试')
+    expect(log).toEqual([])
+    fail = false
+    document.body.querySelector<HTMLButtonElement>('.page-layer__retry')!.click()
+    await settlePages()
+    expect(log).toEqual(['flaky:load', 'flaky:show', 'flaky:ready'])
+    expect(error).toHaveBeenCalled()
+  })
+})

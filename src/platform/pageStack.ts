@@ -15,6 +15,8 @@ export interface PageFlags {
   navigationBar?: boolean
   /** No pull-down refresh on this page. */
   pullDownRefreshOff?: boolean
+  /** The address bar shows the route alone: the page's query may carry the member's token. */
+  privateQuery?: boolean
 }
 
 type PageModule = Component | { default: Component }

@@ -136,7 +136,7 @@ function send<T>(
         // A 401 handled by the login gate never settles the caller's promise: its page is being replaced.
         if (!checkResult(reply, path, headers)) return
         debug('url：', url)
-        debug('res：', reply.data)
+        debug('res：', reply.statusCode, reply.data)
         resolve(reply.data)
       },
       (error: unknown) => {

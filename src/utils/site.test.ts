@@ -2,7 +2,7 @@ import { $env, deployment } from '@/config/env'
 import { definePages, pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { setEnv } from '@/test/env'
+import { setDeployment, setEnv } from '@/test/env'
 import { shownToastText } from '@/test/dialogs'
 import { MEMBER_TOKEN, createMembers } from '../../sandbox/world/members'
 import { jumpSite, siteEntry } from './site'
@@ -45,10 +45,15 @@ describe('jumpSite', () => {
   it.each([
     ['gjjpHome under env "test"', 'test', 'gjjpHome'],
     ['an unknown key', 'prod', 'nothing'],
+    ['a key named like a built-in', 'prod', 'constructor'],
     ['any key under env "dev"', 'dev', 'trainHome'],
   ] as const)('shows "无Url，无法跳转" for %s', async (_name, env, key) => {
     signIn()
     setEnv({ env })
+    // Even where the deployment gives the site an address for that row.
+    setDeployment({
+      sites: { ...deployment.sites, test: { ...deployment.sites.test, gjjp: 'https://gjjp.example' } },
+    })
     jumpSite(key)
     expect(stack()).toEqual(['/appCommon/pages/order/index'])
     expect(await shownToastText()).toBe('无Url，无法跳转')

@@ -78,22 +78,27 @@ const external = (env: 'test' | 'pre' | 'prod'): Record<string, External> => ({
       ['vipuserKeyID', 'KeyID'],
     ],
   },
-  gjjpHome: {
-    site: 'gjjp',
-    path: '/main/ticketsearch',
-    query: [
-      ['hyState', 'state'],
-      ['token', 'token'],
-    ],
-  },
-  gjjpOrderList: {
-    site: 'gjjp',
-    path: '/order',
-    query: [
-      ['state', 'state'],
-      ['token', 'token'],
-    ],
-  },
+  // The test row has no international flights, whatever its site settings say.
+  ...(env === 'test'
+    ? {}
+    : {
+        gjjpHome: {
+          site: 'gjjp',
+          path: '/main/ticketsearch',
+          query: [
+            ['hyState', 'state'],
+            ['token', 'token'],
+          ],
+        },
+        gjjpOrderList: {
+          site: 'gjjp',
+          path: '/order',
+          query: [
+            ['state', 'state'],
+            ['token', 'token'],
+          ],
+        },
+      }),
   gbtHome: {
     site: 'gbt',
     path: '/viphall',
@@ -130,9 +135,10 @@ const external = (env: 'test' | 'pre' | 'prod'): Record<string, External> => ({
 export function siteEntry(key: string): string {
   const env = $env.env
   if (env === 'dev') return ''
-  const page = appPages[key]
-  if (page) return page
-  const entry: Entry | undefined = external(env)[key]
+  if (Object.hasOwn(appPages, key)) return appPages[key] ?? ''
+  const table = external(env)
+  if (!Object.hasOwn(table, key)) return ''
+  const entry: Entry | undefined = table[key]
   if (!entry) return ''
   const site =
     entry.site === 'article' ? deployment.travelArticleUrl : (deployment.sites[env]?.[entry.site] ?? '')

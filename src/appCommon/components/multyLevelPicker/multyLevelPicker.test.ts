@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { Picker } from 'vant'
 import MultyLevelPicker from './multyLevelPicker.vue'
 import type { MultyLevelPickerProps, PickedItems } from './types'
 
@@ -157,5 +158,34 @@ describe('multyLevelPicker', () => {
     await tapRow(1, '公元2')
     expect(texts(lastEvent('change'))).toEqual(['成都', '公元2'])
     expect(wrapper!.emitted('sure')).toBeUndefined()
+  })
+})
+
+describe('a parent that re-renders', () => {
+  it('keeps the unconfirmed turn when handed an equal value again', async () => {
+    await mountPicker({ type: 'picker', list: tree, level: 2, value: ['成都', '公元1'] })
+    const shownIndexes = () => wrapper!.findComponent(Picker).props('modelValue')
+    await tapRow(1, '公元2')
+    expect(shownIndexes()).toEqual([0, 1])
+    await wrapper!.setProps({ value: ['成都', '公元1'] })
+    await nextTick()
+    expect(shownIndexes()).toEqual([0, 1])
+    await wrapper!.setProps({ value: ['重庆', '渝中'] })
+    await nextTick()
+    expect(shownIndexes()).toEqual([1, 0])
+  })
+
+  it("lets none of the sheet's own close events through", async () => {
+    const onCancel = vi.fn()
+    wrapper = mount(MultyLevelPicker, {
+      props: { list: tree, level: 2, value: ['成都', '公元1'] },
+      attrs: { onCancel },
+      attachTo: document.body,
+    })
+    ;(wrapper.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    document.body.querySelector<HTMLButtonElement>('.my-popup-bottom__close')?.click()
+    await flushPromises()
+    expect(onCancel).not.toHaveBeenCalled()
   })
 })

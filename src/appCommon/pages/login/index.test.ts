@@ -333,6 +333,16 @@ describe('logging in', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('stays signed in and says why when the record cannot be fetched', async () => {
+    arm({ path: '/TicketUserAPI/VipCardUser/GetVipInfo', kind: 'network' })
+    await openLogin()
+    await fill(MEMBER_PHONE, '1234', true)
+    button('登录').click()
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']))
+    expect(stack()).toEqual([ORDERS, `/${LOGIN}`])
+    expect(getStorage('token')).not.toBe('')
+  })
+
   it('ignores taps while a login is under way and leaves once', async () => {
     server.use(
       http.post('*/User/CommonLoginInByPhone', async () => {
