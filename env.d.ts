@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_WD_URL: string
   readonly VITE_NO_LOGIN_STATE: string
   readonly VITE_CONTENT_URL: string
+  readonly VITE_PROBE_PATH: string
+  readonly VITE_LOCATION_PAGE_PATH: string
+  readonly VITE_CUSTOMER_SERVICE_PATH: string
   readonly VITE_SANDBOX: string
   readonly VITE_DEFAULT_TOKEN_DEV: string
   readonly VITE_DEFAULT_TOKEN_PRE: string

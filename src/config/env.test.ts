@@ -1,4 +1,4 @@
-import { $env, deployment, readDeployment, readEnv } from './env'
+import { $env, contentAddress, deployment, readDeployment, readEnv } from './env'
 
 describe('$env', () => {
   it('keeps the fields in their documented order', () => {
@@ -91,5 +91,15 @@ describe('deployment: reviewer login, agreement and cashier', () => {
     expect([set.auditPhone, set.auditSmsCode]).toEqual(['13000000001', '0427'])
     const unset = readDeployment({}, 'https://a.b')
     expect([unset.auditPhone, unset.auditSmsCode]).toEqual(['', ''])
+  })
+
+  it.each([
+    ['https://c.example', 'isAppOnline.txt'],
+    ['https://c.example/', '/isAppOnline.txt'],
+  ])('joins the content server %s and the path %s with one slash', (contentUrl, probe) => {
+    const paths = { probe, locationPage: '', customerServicePage: '' }
+    expect(contentAddress({ contentUrl, contentPaths: paths }, 'probe')).toBe(
+      'https://c.example/isAppOnline.txt',
+    )
   })
 })

@@ -24,6 +24,8 @@ export interface Env {
 export interface Deployment {
   /** The content server: probe file, hosted pages, pictures. */
   contentUrl: string
+  /** Where the content server keeps the files the app fetches, as paths on it. */
+  contentPaths: Record<ContentFile, string>
   /** True in the sandbox build, where stand-ins replace what a browser lacks. */
   sandbox: boolean
   /** Guest token sent when no member is signed in, by env; "test" has none. */
@@ -39,6 +41,16 @@ export interface Deployment {
   agreementUrl: string
   /** Origin of the cashier's pay pages, the only one a web page's payment hand-over may name; '' when unset. */
   cashierOrigin: string
+}
+
+export type ContentFile = 'probe' | 'locationPage' | 'customerServicePage'
+
+/** The address of a file on the content server. */
+export function contentAddress(
+  settings: Pick<Deployment, 'contentUrl' | 'contentPaths'>,
+  file: ContentFile,
+): string {
+  return settings.contentUrl.replace(/\/+$/, '') + '/' + settings.contentPaths[file].replace(/^\/+/, '')
 }
 
 export type SiteName = 'jp' | 'hotel' | 'train' | 'gjjp' | 'gbt'
@@ -119,6 +131,11 @@ export function readEnv(settings: Settings, origin: string): Env {
 export function readDeployment(settings: Settings, origin: string): Deployment {
   return {
     contentUrl: absolute(String(settings.VITE_CONTENT_URL ?? ''), origin),
+    contentPaths: {
+      probe: String(settings.VITE_PROBE_PATH ?? ''),
+      locationPage: String(settings.VITE_LOCATION_PAGE_PATH ?? ''),
+      customerServicePage: String(settings.VITE_CUSTOMER_SERVICE_PATH ?? ''),
+    },
     sandbox: String(settings.VITE_SANDBOX ?? '') === 'true',
     defaultTokens: {
       dev: String(settings.VITE_DEFAULT_TOKEN_DEV ?? ''),

@@ -159,10 +159,11 @@ describe('getLocation', () => {
 
 describe('locationPageUrl', () => {
   it('encodes every value and keeps the order t, lng, lat, accuracy', () => {
-    expect(locationPageUrl('https://c.example/x/', 5, { latitude: -1.5, longitude: 2, accuracy: 30 })).toBe(
+    const page = 'https://c.example/x/location.html'
+    expect(locationPageUrl(page, 5, { latitude: -1.5, longitude: 2, accuracy: 30 })).toBe(
       'https://c.example/x/location.html?t=5&lng=2&lat=-1.5&accuracy=30',
     )
-    expect(locationPageUrl('https://c.example', 5, null)).toBe('https://c.example/location.html?t=5')
+    expect(locationPageUrl(page, 5, null)).toBe('https://c.example/x/location.html?t=5')
   })
 })
 

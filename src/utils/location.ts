@@ -1,6 +1,6 @@
 // getLocation: the device gives the coordinates, the content server's location page names the place and reports
 // it through its title, which the hidden view hands to us by postMessage.
-import { deployment } from '@/config/env'
+import { contentAddress, deployment } from '@/config/env'
 import { getDevicePosition } from '@/platform/device'
 import { setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -12,8 +12,6 @@ export const POSITION_TIMEOUT = 10000
 /** How long the page may take for its report once it is loading. */
 export const REPORT_TIMEOUT = 15000
 
-const LOCATION_PAGE = 'location.html'
-
 interface DevicePosition {
   latitude: number
   longitude: number
@@ -21,7 +19,7 @@ interface DevicePosition {
 }
 
 /** The page's address: t first, then lng, lat and accuracy when the device gave a position. */
-export function locationPageUrl(contentUrl: string, now: number, position: DevicePosition | null): string {
+export function locationPageUrl(page: string, now: number, position: DevicePosition | null): string {
   const query: Array<[string, string]> = [['t', String(now)]]
   if (position && Number.isFinite(position.latitude)) {
     query.push(
@@ -31,7 +29,7 @@ export function locationPageUrl(contentUrl: string, now: number, position: Devic
     )
   }
   const search = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
-  return `${contentUrl.replace(/\/+$/, '')}/${LOCATION_PAGE}?${search}`
+  return `${page}?${search}`
 }
 
 /**
@@ -87,7 +85,7 @@ export function getLocation(): Promise<LocationResult> {
       resolve(result)
     }
     void devicePosition().then((position) => {
-      const url = locationPageUrl(deployment.contentUrl, Date.now(), position)
+      const url = locationPageUrl(contentAddress(deployment, 'locationPage'), Date.now(), position)
       timer = setTimeout(() => finish({ success: 0 }), REPORT_TIMEOUT)
       try {
         const handle = createHiddenWebView({

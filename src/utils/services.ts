@@ -1,16 +1,12 @@
 // Services outside the app's own pages: customer service, the WeChat mini program, and hooks for the hotel pages.
-import { deployment } from '@/config/env'
+import { contentAddress, deployment } from '@/config/env'
 import { openSystemBrowser } from '@/platform/device'
 import { getShareService, type MiniProgramOptions, type ShareService } from '@/platform/share'
 import { getStorage } from '@/platform/storage'
 
-/** Where the content server hosts the customer-service page. */
-export const CONTACT_PAGE = 'customerService/index.html'
-
 /** The hosted customer-service page in the system browser; t keeps a cached copy from being shown. */
 export function contactService(): void {
-  const base = deployment.contentUrl.replace(/\/+$/, '')
-  openSystemBrowser(`${base}/${CONTACT_PAGE}?t=${Date.now()}`)
+  openSystemBrowser(`${contentAddress(deployment, 'customerServicePage')}?t=${Date.now()}`)
 }
 
 /** Hands the WeChat share service to `found`; without one, or when the platform cannot say, nothing happens. */

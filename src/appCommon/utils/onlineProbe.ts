@@ -1,10 +1,9 @@
 // The online probe: any HTTP reply to the probe file means online; after a time offline, the first reply
 // relaunches the entry page.
-import { deployment } from '@/config/env'
+import { contentAddress, deployment } from '@/config/env'
 import { request } from '@/platform/request'
 import { relaunch } from '@/platform/pageStack'
 
-export const PROBE_FILE = 'isAppOnline.txt'
 export const RETRY_MS = 1000
 
 export interface OnlineProbe {
@@ -22,7 +21,7 @@ export function createOnlineProbe(entryUrl: string): OnlineProbe {
     if (pending) return
     pending = true
     request({
-      url: `${deployment.contentUrl}/${PROBE_FILE}`,
+      url: contentAddress(deployment, 'probe'),
       method: 'GET',
       timeout: 60000,
       // An opaque reply counts too: only a transport failure means offline.
