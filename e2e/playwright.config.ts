@@ -4,7 +4,7 @@ import { CHROMIUM_FLAGS, findChromium } from './chromium'
 // Each worker starts its own sandbox server (see fixtures.ts), so resets in one worker never reach another's world.
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: './screenshots',
   fullyParallel: false,
   workers: 3,
