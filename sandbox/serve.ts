@@ -51,7 +51,7 @@ function sendText(res: ServerResponse, status: number, text: string, type = 'tex
   res.end(text)
 }
 
-async function serveSandbox(req: IncomingMessage, res: ServerResponse, handlers: RequestHandler[]) {
+export async function serveSandbox(req: IncomingMessage, res: ServerResponse, handlers: RequestHandler[]) {
   const request = await toFetchRequest(req)
   let response: Response | undefined
   try {
