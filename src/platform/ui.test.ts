@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeAllDialogs, hideLoading, modal, showLoading, toast } from './ui'
-
-/** Vant keeps one toast element and hides it with v-show once its leave transition ends. */
-function shownToast(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
-    .at(-1)
-}
+import { shownToast } from '@/test/dialogs'
 
 async function run(ms: number) {
   await nextTick()

@@ -5,6 +5,7 @@ import { definePages, pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { setEnv } from '@/test/env'
+import { shownToasts } from '@/test/dialogs'
 import { $http, maskTokens, NETWORK_FAILURE_TEXT, RELOGIN_TEXT } from './http'
 
 const echo = ({ request }: { request: Request }) =>
@@ -14,11 +15,7 @@ const echo = ({ request }: { request: Request }) =>
     body: request.body ? 'yes' : 'no',
   })
 
-function toastTexts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent ?? '')
-}
+const toastTexts = () => shownToasts().map((el) => el.textContent ?? '')
 
 beforeEach(() => definePages(routes))
 

@@ -28,6 +28,16 @@ const sent = () => receivedRequests().map((request) => new URL(request.url).path
 const sentTo = (ending: string) => receivedRequests().filter((request) => request.url.includes(ending))
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
 
+/** The login reply takes a moment, so taps and pages can happen while it is under way. */
+function slowLogin() {
+  server.use(
+    http.post('*/User/CommonLoginInByPhone', async () => {
+      await delay(30)
+      return undefined
+    }),
+  )
+}
+
 async function openLogin(query = '') {
   mountPageStack(routes)
   relaunch(ORDERS)
@@ -344,12 +354,7 @@ describe('logging in', () => {
   })
 
   it('ignores taps while a login is under way and leaves once', async () => {
-    server.use(
-      http.post('*/User/CommonLoginInByPhone', async () => {
-        await delay(30)
-        return undefined
-      }),
-    )
+    slowLogin()
     await openLogin()
     await fill(MEMBER_PHONE, '1234', true)
     button('登录').click()
@@ -363,12 +368,7 @@ describe('logging in', () => {
   })
 
   it('does not step back for a page left during the login', async () => {
-    server.use(
-      http.post('*/User/CommonLoginInByPhone', async () => {
-        await delay(30)
-        return undefined
-      }),
-    )
+    slowLogin()
     await openLogin()
     await fill(MEMBER_PHONE, '1234', true)
     button('登录').click()
