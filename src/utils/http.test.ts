@@ -203,4 +203,29 @@ describe('debug output', () => {
       data: { Token: '***', list: [{ token: '***', name: 'n' }] },
     })
   })
+
+  it('masks identity numbers and phone numbers, in records and in addresses', () => {
+    expect(
+      maskTokens({
+        data: [
+          {
+            Name: '张三',
+            IDNumber: '110101199003071234',
+            IDNumberString: '1101**1234',
+            Phone: '13800138000',
+          },
+        ],
+        IDNum: '110101199003071234',
+        hotelName: 'h',
+      }),
+    ).toEqual({
+      data: [{ Name: '张三', IDNumber: '***', IDNumberString: '***', Phone: '***' }],
+      IDNum: '***',
+      hotelName: 'h',
+    })
+    expect(maskTokens('https://x.test/User/SendValidateSms?tel=13800138000&a=1')).toBe(
+      'https://x.test/User/SendValidateSms?tel=***&a=1',
+    )
+    expect(maskTokens('/H5Passenger/DelPassenger?keyid=5')).toBe('/H5Passenger/DelPassenger?keyid=5')
+  })
 })

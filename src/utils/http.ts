@@ -101,15 +101,27 @@ export function isTransportFailure(reply: unknown): boolean {
   )
 }
 
-/** Tokens never reach the debug output. */
+// Tokens, identity numbers and phone numbers, under the names the back-end gives them.
+const SECRET_FIELD =
+  /^(token|authorization|idnumber|idnumberstring|idnum|idno|idcard|certificateno|phone|tel|mobile|loginid|contactphone|contacttel|consigneetel)$/i
+
+/** Tokens, identity numbers and phone numbers never reach the debug output. */
 export function maskTokens(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskQuery(value)
   if (depth > 8 || typeof value !== 'object' || value === null) return value
   if (Array.isArray(value)) return value.map((item) => maskTokens(item, depth + 1))
   const masked: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
-    masked[key] = /^(token|authorization)$/i.test(key) && item ? '***' : maskTokens(item, depth + 1)
+    masked[key] = SECRET_FIELD.test(key) && item ? '***' : maskTokens(item, depth + 1)
   }
   return masked
+}
+
+/** An address's query values under those names, masked ("...?tel=***"). */
+function maskQuery(text: string): string {
+  return text.replace(/([?&])([^=&#]+)=([^&#]*)/g, (pair, lead: string, key: string, item: string) =>
+    SECRET_FIELD.test(key) && item ? `${lead}${key}=***` : pair,
+  )
 }
 
 function debug(...parts: unknown[]) {
