@@ -1,16 +1,6 @@
 // Records of the visa service. The store keeps the booking form, the product and the order between pages.
 
-/** One country of the back-end's country list. */
-export interface CountryRecord {
-  Name: string
-  EnName: string
-  Code: string
-  ShortCode: string
-  PinYin: string
-  Continents: string
-  /** A popular country has a Heat other than 0; the back-end sends it as a number or a text. */
-  Heat: number | string
-}
+export type { CountryRecord } from '../types/country'
 
 /** One applicant of a visa booking. Applicants carry no phone of their own. */
 export interface VisaApplicant {

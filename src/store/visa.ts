@@ -3,7 +3,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { $http } from '@/utils/http'
-import { sortPinyin, type LetterGroup } from '@/utils/format'
+import type { LetterGroup } from '@/utils/format'
+import { countryLists } from '@/utils/country'
 import { getStorage, setStorage, type StorageKey } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { GatewayReply } from '@/types/reply'
@@ -58,8 +59,9 @@ export const useVisaStore = defineStore('visa', () => {
     const countries = Array.isArray(list) ? list : []
     setStorage('country', JSON.stringify(countries))
     country.value = countries
-    sortCountry.value = sortPinyin(countries, 'PinYin')
-    hotCountry.value = countries.filter((record) => Number(record.Heat) !== 0)
+    const lists = countryLists(countries)
+    sortCountry.value = lists.sortCountry
+    hotCountry.value = lists.hotCountry
   }
 
   /** Keeps the form it is given; an empty contact is filled from the first applicant. */
