@@ -21,7 +21,7 @@ export const gatewayHandlers = [
     return gatewayOk({ ...record, UserName: Name })
   }),
 
-  // The visa service's country list; guests may read it.
+  // The country list (visa destinations, travellers' nationalities); guests may read it.
   http.post(route('gateway', '/Country/List'), () => gatewayOk(world.countries)),
 
   // The SMS code for state codes outside stateList; the number travels in the query.

@@ -7,12 +7,14 @@ import { contentHandlers } from './content'
 import { gatewayHandlers } from './gateway'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
+import { travelerHandlers } from './travelers'
 import { wd2Handlers } from './wd2'
 import { wdHandlers } from './wd'
 
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
   ...gatewayHandlers,
+  ...travelerHandlers,
   ...apiHandlers,
   ...cashierHandlers,
   ...wdHandlers,

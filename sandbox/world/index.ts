@@ -2,16 +2,22 @@
 // to its first state before every test (unit tests call it directly, browser tests through /sb/__control/reset).
 import { createMembers, EXPIRED_TOKEN, type Member } from './members'
 import { createCountries, type SandboxCountry } from './countries'
+import { createTravelers, type SandboxTraveler, type TravelerBook } from './travelers'
 
 export * from './members'
 export * from './countries'
+export * from './travelers'
 
 export interface World {
   members: Member[]
   /** A token of the right form that no member holds (an expired login). */
   expiredToken: string
-  /** The visa service's country list. */
+  /** The country list: visa destinations and travellers' nationalities. */
   countries: SandboxCountry[]
+  /** Each member's frequent travellers, by the member's phone. */
+  travelers: TravelerBook
+  /** The KeyID the next added traveller gets. */
+  nextTravelerKey: number
   // Cities, hotels, rooms, orders, policies and visa products join here, each made fresh by createWorld().
 }
 
@@ -20,6 +26,7 @@ export function createWorld(): World {
     members: createMembers(),
     expiredToken: EXPIRED_TOKEN,
     countries: createCountries(),
+    ...createTravelers(),
   }
 }
 
@@ -33,6 +40,12 @@ export function resetWorld(): void {
 export function memberByToken(token: string): Member | undefined {
   if (!token) return undefined
   return world.members.find((member) => member.token === token)
+}
+
+/** The member's own travellers (a list the handlers change in place). */
+export function travelersOf(member: Member): SandboxTraveler[] {
+  world.travelers[member.phone] ??= []
+  return world.travelers[member.phone]!
 }
 
 export function memberByPhone(phone: string): Member | undefined {
