@@ -38,6 +38,13 @@ declare module '@/platform/storage' {
     hideCouponView: { date: string }
     insurances: InsurancePolicyRow[]
 
+    // Frequent travellers: the list's hand-back keys (list values, which the list overwrites only on "确定";
+    // callers may add theirs to HAND_BACK_KEYS of the list) and the traveller the form edits (spelled so)
+    frequentTraveler: FrequentTraveler[]
+    exampleKey: FrequentTraveler[]
+    hotelPerson: FrequentTraveler[]
+    frequentTravlelerEdit: FrequentTraveler
+
     // Cashier hand-over: a PayInformation record as JSON text (written by the paying pages and the web view)
     PayInformation: string
   }

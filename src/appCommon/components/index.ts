@@ -5,6 +5,7 @@ import MyHeader from './myHeader.vue'
 import FooterBar from './footerBar.vue'
 import MyPopupBottom from './myPopupBottom.vue'
 import MyPopupCenter from './myPopupCenter.vue'
+import ReadyonlyInput from './readyonlyInput.vue'
 
 // Registered in PascalCase, which Vue also resolves for <myHeader> and <my-header>.
 export function registerGlobalComponents(app: App): void {
@@ -12,6 +13,9 @@ export function registerGlobalComponents(app: App): void {
   app.component('FooterBar', FooterBar)
   app.component('MyPopupBottom', MyPopupBottom)
   app.component('MyPopupCenter', MyPopupCenter)
+  // Pages know it by both spellings.
+  app.component('ReadyonlyInput', ReadyonlyInput)
+  app.component('ReadonlyInput', ReadyonlyInput)
   // Vant's popup layer and popup dialog, under Vant's own names (van-popup, van-dialog).
   app.use(Popup)
   app.use(Dialog)
@@ -23,10 +27,14 @@ declare module 'vue' {
     footerBar: typeof FooterBar
     myPopupBottom: typeof MyPopupBottom
     myPopupCenter: typeof MyPopupCenter
+    readyonlyInput: typeof ReadyonlyInput
+    readonlyInput: typeof ReadyonlyInput
     MyHeader: typeof MyHeader
     FooterBar: typeof FooterBar
     MyPopupBottom: typeof MyPopupBottom
     MyPopupCenter: typeof MyPopupCenter
+    ReadyonlyInput: typeof ReadyonlyInput
+    ReadonlyInput: typeof ReadyonlyInput
   }
 }
 

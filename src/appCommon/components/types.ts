@@ -33,6 +33,12 @@ export interface MyPopupCenterProps {
   maskClick?: boolean
 }
 
+export interface ReadyonlyInputProps {
+  value?: string | number | null
+  /** Shown while the value is empty. */
+  placeholder?: string
+}
+
 export interface SaveButtonProps {
   isDisabled?: boolean
   isLoading?: boolean
