@@ -32,9 +32,12 @@ describe('system', () => {
     })
   })
 
-  it('converts screen units by the window width', () => {
+  it('converts screen units by the phone frame’s width', () => {
     vi.stubGlobal('innerWidth', 375)
     expect([rpx(750), rpx(100), rpx(0)]).toEqual([375, 50, 0])
+    // A desktop window shows the app in a frame of 480 px.
+    vi.stubGlobal('innerWidth', 1280)
+    expect(rpx(750)).toBe(480)
   })
 
   it('keeps --rpx current as the window resizes, and installs once', () => {
@@ -45,9 +48,9 @@ describe('system', () => {
     expect(added.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1)
     const value = () => document.documentElement.style.getPropertyValue('--rpx')
     expect(value()).toBe('0.5px')
-    vi.stubGlobal('innerWidth', 750)
+    vi.stubGlobal('innerWidth', 450)
     window.dispatchEvent(new Event('resize'))
-    expect(value()).toBe('1px')
+    expect(value()).toBe('0.6px')
     uninstall()
     expect(value()).toBe('')
   })

@@ -35,9 +35,12 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-/** A length in screen units (750 across the window) in px. */
+/** The phone frame's widest: on a wider window the app sits in a frame this wide (PageStackView.vue). */
+export const PHONE_FRAME_MAX_WIDTH = 480
+
+/** A length in screen units (750 across the phone frame) in px. */
 export function rpx(n: number): number {
-  return (n * windowWidth()) / 750
+  return (n * Math.min(windowWidth(), PHONE_FRAME_MAX_WIDTH)) / 750
 }
 
 let uninstall: (() => void) | null = null
