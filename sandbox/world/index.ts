@@ -2,9 +2,15 @@
 // to its first state before every test (unit tests call it directly, browser tests through /sb/__control/reset).
 import { createMembers, EXPIRED_TOKEN, type Member } from './members'
 import { createCountries, type SandboxCountry } from './countries'
+import { createCities, type SandboxCity } from './cities'
+import { createHotels, type SandboxHotel } from './hotels'
+import { createBanners } from './banners'
+import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 
 export * from './members'
 export * from './countries'
+export * from './cities'
+export * from './hotels'
 
 export interface World {
   members: Member[]
@@ -12,14 +18,24 @@ export interface World {
   expiredToken: string
   /** The visa service's country list. */
   countries: SandboxCountry[]
-  // Cities, hotels, rooms, orders, policies and visa products join here, each made fresh by createWorld().
+  /** Every city of the city list, with its districts, business areas, stations and landmarks. */
+  cities: SandboxCity[]
+  /** Every hotel of every city; ids are stable across resets. */
+  hotels: SandboxHotel[]
+  /** The home tab's banners. */
+  banners: HomeBanner[]
+  // Rooms, orders, policies and visa products join here, each made fresh by createWorld().
 }
 
 export function createWorld(): World {
+  const cities = createCities()
   return {
     members: createMembers(),
     expiredToken: EXPIRED_TOKEN,
     countries: createCountries(),
+    cities,
+    hotels: createHotels(cities),
+    banners: createBanners(),
   }
 }
 

@@ -1,6 +1,6 @@
 // Records of the hotel search: the search request and its reply, the city filter tree, and the choices that the
 // search pages hand each other through the key-value store. Field names are the back-end's, odd spellings kept.
-import type { CityRecord } from '@/types/city'
+import type { CityRecord } from '../types/city'
 
 /** A filter id of the city filter tree; the back-end's meaning, passed through unchanged. */
 export type FilterId = string | number
