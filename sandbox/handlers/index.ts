@@ -2,9 +2,12 @@
 import type { RequestHandler } from 'msw'
 import { controlHandlers } from '../control'
 import { apiHandlers } from './api'
+import { bannerHandlers } from './banners'
 import { cashierHandlers } from './cashier'
+import { cityHandlers } from './cities'
 import { contentHandlers } from './content'
 import { gatewayHandlers } from './gateway'
+import { hotelHandlers } from './hotels'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
@@ -22,4 +25,7 @@ export const handlers: RequestHandler[] = [
   ...wd2Handlers,
   ...contentHandlers,
   ...siteHandlers,
+  ...cityHandlers,
+  ...hotelHandlers,
+  ...bannerHandlers,
 ]

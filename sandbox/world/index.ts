@@ -3,10 +3,16 @@
 import { createMembers, EXPIRED_TOKEN, type Member } from './members'
 import { createCountries, type SandboxCountry } from './countries'
 import { createTravelers, type SandboxTraveler, type TravelerBook } from './travelers'
+import { createCities, type SandboxCity } from './cities'
+import { createHotels, type SandboxHotel } from './hotels'
+import { createBanners } from './banners'
+import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 
 export * from './members'
 export * from './countries'
 export * from './travelers'
+export * from './cities'
+export * from './hotels'
 
 export interface World {
   members: Member[]
@@ -18,15 +24,25 @@ export interface World {
   travelers: TravelerBook
   /** The KeyID the next added traveller gets. */
   nextTravelerKey: number
-  // Cities, hotels, rooms, orders, policies and visa products join here, each made fresh by createWorld().
+  /** Every city of the city list, with its districts, business areas, stations and landmarks. */
+  cities: SandboxCity[]
+  /** Every hotel of every city; ids are stable across resets. */
+  hotels: SandboxHotel[]
+  /** The home tab's banners. */
+  banners: HomeBanner[]
+  // Rooms, orders, policies and visa products join here, each made fresh by createWorld().
 }
 
 export function createWorld(): World {
+  const cities = createCities()
   return {
     members: createMembers(),
     expiredToken: EXPIRED_TOKEN,
     countries: createCountries(),
     ...createTravelers(),
+    cities,
+    hotels: createHotels(cities),
+    banners: createBanners(),
   }
 }
 

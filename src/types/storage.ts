@@ -5,6 +5,8 @@ import type { LocationResult } from './location'
 import type { RangeDate } from './date'
 import type { FrequentTraveler } from './traveler'
 import type { InsurancePolicyRow } from './insurance'
+import type { CityRecord, CurrentCity } from './city'
+import type { CityFilterNode, PriceStarChoice, SearchValue } from '@/packageHotel/types'
 
 declare module '@/platform/storage' {
   interface StorageKeys {
@@ -47,5 +49,22 @@ declare module '@/platform/storage' {
 
     // Cashier hand-over: a PayInformation record as JSON text (written by the paying pages and the web view)
     PayInformation: string
+
+    // Hotel search: what the search pages hand each other, read again at every show
+    currentCity: CurrentCity
+    searchValue: SearchValue
+    startObj: PriceStarChoice
+    /** 1 when the page was opened by an embedding host's batch (read and removed by order creation). */
+    haveBackspace: number
+    /** The home tab's ready-made search (1, 2 or 3) for the hotel list; removed at every show of the home. */
+    hotType: number
+    /** The city chooser's pick came from its search: the list preselects the city's area. */
+    chooseArea: boolean
+    /** A card opened the hotel detail; the list keeps its search when it shows again. */
+    goDetail: boolean
+    /** Every city, flat, written once and never refreshed. */
+    allCityList: CityRecord[]
+    /** The recommendation blocks of the keyword search, written by every filter-tree load. */
+    searchList: CityFilterNode[]
   }
 }

@@ -1,0 +1,184 @@
+// Records of the hotel search: the search request and its reply, the city filter tree, and the choices that the
+// search pages hand each other through the key-value store. Field names are the back-end's, odd spellings kept.
+import type { CityRecord } from '../types/city'
+
+/** A filter id of the city filter tree; the back-end's meaning, passed through unchanged. */
+export type FilterId = string | number
+
+/** Sort codes sent as `sortType`: 7 智能排序, 2 直线距离, 3 好评优先, 4 点评数, 6 低价优先, 5 高价优先. */
+export type SortType = 7 | 2 | 3 | 4 | 6 | 5
+
+/** The search point: degrees and metres. */
+export interface HotelSearchPosition {
+  longitude: number
+  latitude: number
+  radius: number
+}
+
+/** The fields both senders fill, in the order they travel. */
+export interface HotelSearchFields {
+  buyerCompanyID: string | number
+  /** Check-in day + " 00:00:00". */
+  arrivalDate: string
+  /** Check-out day + " 23:59:59". */
+  departureDate: string
+  cityId: string
+  queryText: string
+  /** Null when neither coordinate is known. */
+  position: HotelSearchPosition | null
+  lowRate: number
+  highRate: number
+  /** Ticked nodes of 设施. */
+  filterList: FilterId[]
+  /** Ticked nodes of 主题特色. */
+  tags: FilterId[]
+  starRate: 0
+  /** The chosen star nodes (spelled so on the wire). */
+  categorys: FilterId[]
+  sortType: SortType
+  brandIds: FilterId[]
+  groupId: 0
+  /** An offset: 10 times the page number counted from 0. */
+  pageIndex: number
+  pageSize: number
+  hotelTypes: FilterId[]
+  reviewCount: 0
+  reviewCommonScore: ReviewScoreValue | 0
+  establishmentMonth: OpeningMonthsValue | 0
+}
+
+/** The hotel list's body: `POIAdsType` 0. */
+export interface ListHotelSearchRequest extends HotelSearchFields {
+  POIAdsType: 0
+  hotelId: string
+  district: string
+}
+
+/** The home tab's body: the key in lower camel case, carrying the index of its list tab. */
+export interface HomeHotelSearchRequest extends HotelSearchFields {
+  poiAdsType: HomeTabIndex
+  hotelId: string
+  district: string
+}
+
+export type HotelSearchRequest = ListHotelSearchRequest | HomeHotelSearchRequest
+
+/** The home list's tabs by index: 0 热门推荐, 1 火车站, 2 机场. */
+export type HomeTabIndex = 0 | 1 | 2
+
+/** One hotel of a search reply (the fields the app reads; the reply may carry more). */
+export interface HotelListItem {
+  hotelId: string
+  hotelName: string
+  coverImageUrl: string
+  /** 0 when unrated; `category` is read then. */
+  starRate: number
+  category: number
+  reviewCommonScore: number
+  reviewCount: number
+  commentOverview?: string
+  hotelTagsSt?: string[]
+  /** Nearby points of interest separated by "|", the nearest first. */
+  nearPOI?: string
+  /** Metres from the search point. */
+  distance: number
+  /** Lowest selling price per night, yuan. */
+  sellPrice: number
+  /** List price per night before discount. */
+  showPrice: number
+  /** Per-night deduction for insured members. */
+  useDeductionFee: number
+  /** The same deduction for the whole stay (spelled so on the wire). */
+  useDeductionFeeTotel?: number
+  [field: string]: unknown
+}
+
+/**
+ * A node of the city filter tree. A node without `subNodes` counts as a node without children. The app adds
+ * `isMore` and `isChoose` to the first three levels, `sort` to the groups it makes, and `value` to the nodes it
+ * makes itself.
+ */
+export interface CityFilterNode {
+  nameCn: string
+  subNodes?: CityFilterNode[] | null
+  id?: string | number
+  /** District id, sent as `district` for a node of 行政区. */
+  idV4?: string
+  cityId?: string
+  filterId?: FilterId
+  baiduLon?: number
+  baiduLat?: number
+  gaodeLon?: number
+  gaodeLat?: number
+  parentId?: string | number
+  /** The group a leaf belongs to (a metro line, a station or brand group), or the top node's own name. */
+  parentTypeName?: string
+  /** 1 for hot entries. */
+  isHot?: number
+  /** A short popularity text shown under a place. */
+  userDistribution?: string
+  isMore?: boolean
+  isChoose?: boolean
+  sort?: number
+  value?: string
+  [field: string]: unknown
+}
+
+/** `value` of the synthetic 点评 children. */
+export type ReviewScoreValue = '4.8' | '4.5' | '4.0'
+/** `value` of the synthetic 开业时间 children. */
+export type OpeningMonthsValue = '6' | '12' | '24'
+
+/** The city list of GenCityJson. */
+export interface CityJson {
+  hotCityList: CityRecord[]
+  /** Initial letter to the cities of that letter; the keys come in no particular order. */
+  groupCityList: Record<string, CityRecord[]>
+}
+
+/** One row of the keyword search. */
+export interface KeywordSuggestion {
+  name: string
+  /** "酒店" for a hotel, "POI" for a place; other values are shown as they are. */
+  typeSt: string
+  score?: string | number
+  address?: string
+  hotelId?: string
+  lat?: number
+  lng?: number
+  gaodeLat?: number
+  gaodeLon?: number
+  [field: string]: unknown
+}
+
+export type SearchValueType = 'position' | 'screen' | 'chooseSearchRes' | 'searchRes' | 'searchValue'
+
+/** The hotel search value under "searchValue". */
+export interface SearchValue {
+  /** The text shown in the keyword fields and sent as `queryText`. */
+  searchValue: string
+  item?: KeywordSuggestion | CityFilterNode | null
+  type: SearchValueType
+}
+
+/** Distances of the position panel, metres; 0 when none is chosen. */
+export type PositionDistance = 0 | 500 | 1000 | 2000 | 4000 | 6000
+
+/** What the hotel list's position panel hands to the list. */
+export interface PositionChoice {
+  distance: PositionDistance
+  /** The ticked place, or an empty record when none is ticked. */
+  choosePosition: Partial<CityFilterNode>
+}
+
+/** The price and star choice under "startObj". */
+export interface PriceStarChoice {
+  /** -1 = no band, 0 to 7 = the chosen band. */
+  priceActive: number
+  /** Indexes into the star list, in the order the chips were tapped. */
+  starActive: number[]
+  /** `filterId` of each chosen star node, in star-list order. */
+  starId: FilterId[]
+  /** [low, high] yuan, 0 to 1000 in steps of 10; above 950 means no upper limit. */
+  sliderValue: [number, number]
+}
