@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_AUDIT_SMS_CODE: string
   readonly VITE_AGREEMENT_URL: string
   readonly VITE_CASHIER_ORIGIN: string
+  readonly VITE_PAY_STAND_IN_URL: string
 }
 
 interface ImportMeta {

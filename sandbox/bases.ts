@@ -11,6 +11,8 @@ export const bases = {
   wd2: '/sb/wd2',
   content: '/sb/content',
   upload: '/sb/upload',
+  /** The payment providers' and the WeChat mini program's servers, which the app's stand-ins ask. */
+  provider: '/sb/provider',
   control: '/sb/__control',
 } as const
 

@@ -10,14 +10,14 @@ import { startApp } from './platform/app'
 import { installRpxVariable } from './platform/system'
 import { installServices } from './services'
 import { registerGlobalComponents } from './appCommon/components'
-import { configureShare } from './platform/share'
+import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
 
 definePages(routes)
 installRpxVariable()
-// Where a browser has no share service, the sandbox build lets the tester play it.
-configureShare({ standIn: deployment.sandbox })
+// Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
+configureStandIns({ enabled: deployment.sandbox, settleUrl: deployment.payStandInUrl })
 
 const app = createApp(App)
 app.use(createPinia())

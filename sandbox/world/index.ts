@@ -6,6 +6,7 @@ import { createTravelers, type SandboxTraveler, type TravelerBook } from './trav
 import { createCities, type SandboxCity } from './cities'
 import { createHotels, type SandboxHotel } from './hotels'
 import { createBanners } from './banners'
+import { createCashier, type CashierWorld } from './cashier'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 
 export * from './members'
@@ -13,6 +14,7 @@ export * from './countries'
 export * from './travelers'
 export * from './cities'
 export * from './hotels'
+export * from './cashier'
 
 export interface World {
   members: Member[]
@@ -30,6 +32,8 @@ export interface World {
   hotels: SandboxHotel[]
   /** The home tab's banners. */
   banners: HomeBanner[]
+  /** The cashier back-end's trades, one per hand-over key. */
+  cashier: CashierWorld
   // Rooms, orders, policies and visa products join here, each made fresh by createWorld().
 }
 
@@ -43,6 +47,7 @@ export function createWorld(): World {
     cities,
     hotels: createHotels(cities),
     banners: createBanners(),
+    cashier: createCashier(),
   }
 }
 

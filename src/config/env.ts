@@ -41,6 +41,8 @@ export interface Deployment {
   agreementUrl: string
   /** Origin of the cashier's pay pages, the only one a web page's payment hand-over may name; '' when unset. */
   cashierOrigin: string
+  /** Where the sandbox build's payment-provider stand-ins settle payments; '' outside the sandbox. */
+  payStandInUrl: string
 }
 
 export type ContentFile = 'probe' | 'locationPage' | 'customerServicePage'
@@ -148,6 +150,7 @@ export function readDeployment(settings: Settings, origin: string): Deployment {
     auditSmsCode: String(settings.VITE_AUDIT_SMS_CODE ?? '').trim(),
     agreementUrl: absolute(String(settings.VITE_AGREEMENT_URL ?? ''), origin),
     cashierOrigin: originOf(absolute(String(settings.VITE_CASHIER_ORIGIN ?? ''), origin)),
+    payStandInUrl: absolute(String(settings.VITE_PAY_STAND_IN_URL ?? ''), origin),
   }
 }
 

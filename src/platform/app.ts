@@ -5,15 +5,22 @@ import { startAddressBar } from './addressBar'
 
 let launched = false
 
+/**
+ * The app went to the background or came back: the app's hide or show hooks, then the top page's. The document's
+ * visibility drives it, and so do the stand-ins that play another app (a payment provider, WeChat).
+ */
+export function setAppForeground(visible: boolean): void {
+  runAppHooks(visible ? 'show' : 'hide')
+  setAppVisible(visible)
+}
+
 export function startApp(entryUrl: string): void {
   if (launched) return
   launched = true
   runAppHooks('launch')
   runAppHooks('show')
   document.addEventListener('visibilitychange', () => {
-    const visible = document.visibilityState === 'visible'
-    runAppHooks(visible ? 'show' : 'hide')
-    setAppVisible(visible)
+    setAppForeground(document.visibilityState === 'visible')
   })
   startAddressBar(entryUrl)
 }

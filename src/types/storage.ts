@@ -66,5 +66,10 @@ declare module '@/platform/storage' {
     allCityList: CityRecord[]
     /** The recommendation blocks of the keyword search, written by every filter-tree load. */
     searchList: CityFilterNode[]
+
+    // Cashier: the finished payment (a PaySuccessInfo record as JSON text, read by the pay-success page and the
+    // insurance pay-wait page) and the device id made on the first cashier use and kept for good
+    paySuccess: string
+    DeviceID: string
   }
 }

@@ -1,20 +1,13 @@
 import { deployment } from '@/config/env'
-import { configureShare } from '@/platform/share'
+import { closeStandInSheet, configureStandIns } from '@/platform/standIn'
+import { sheetShowing, tapSheet } from '@/test/standIn'
 import { setStorage } from '@/platform/storage'
 import { appJumpMP, contactService, getHotelBusSource, getWeixin } from './services'
 
 const launch = { id: 'gh_0123456789ab', path: '/pages/pay/pay?payKey=K1', type: 2 as const }
 
-// Vant keeps one dialog, so wait until it shows this launch's own page before tapping.
-async function tap(text: string, path: string) {
-  await vi.waitFor(() =>
-    expect(document.body.querySelector('.van-dialog__message')?.textContent).toContain(path),
-  )
-  const button = [...document.body.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) =>
-    b.textContent?.includes(text),
-  )
-  button!.click()
-}
+const standIns = (enabled: boolean) =>
+  configureStandIns({ enabled, settleUrl: enabled ? deployment.payStandInUrl : '' })
 
 describe('contactService', () => {
   it('opens the hosted page in the system browser with the time as t', () => {
@@ -33,7 +26,10 @@ describe('contactService', () => {
 })
 
 describe('getWeixin and appJumpMP', () => {
-  afterEach(() => configureShare({ standIn: false }))
+  afterEach(() => {
+    closeStandInSheet()
+    standIns(false)
+  })
 
   it('does nothing where the build has no share services', async () => {
     const found = vi.fn()
@@ -46,7 +42,7 @@ describe('getWeixin and appJumpMP', () => {
   })
 
   it('hands the stand-in WeChat service to found', async () => {
-    configureShare({ standIn: true })
+    standIns(true)
     const found = vi.fn()
     getWeixin(found)
     await vi.waitFor(() => expect(found).toHaveBeenCalledOnce())
@@ -54,14 +50,14 @@ describe('getWeixin and appJumpMP', () => {
   })
 
   it.each([
-    ['成功', true],
-    ['失败', false],
-  ])('reports a launch the tester marks %s', async (button, ok) => {
-    configureShare({ standIn: true })
+    ['返回应用', true],
+    ['模拟打开失败', false],
+  ])('reports a launch the tester leaves by "%s"', async (button, ok) => {
+    standIns(true)
     const done = vi.fn()
-    const path = `/pages/pay/pay?payKey=${button}`
-    appJumpMP({ ...launch, path }, done)
-    await tap(button, path)
+    appJumpMP(launch, done)
+    await sheetShowing(launch.path)
+    tapSheet(button)
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce())
     expect(done.mock.calls[0]?.[0]).toBe(ok)
   })
