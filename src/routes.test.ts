@@ -38,7 +38,8 @@ describe('route table', () => {
     ])
   })
 
-  it('has a page file for every route that is built', async () => {
+  // Transforming every page takes a while on a loaded machine.
+  it('has a page file for every route that is built', { timeout: 60_000 }, async () => {
     for (const route of routes) {
       const page = await route.load()
       expect(page, route.path).toBeTruthy()

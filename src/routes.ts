@@ -45,9 +45,21 @@ export const routes: PageDef[] = [
   { path: 'appCommon/pages/mine/personalInfo', title: '个人信息', load: placeholder },
   { path: 'appCommon/pages/mine/htmlPage', title: '', load: placeholder },
   { path: 'appCommon/pages/mine/equityList', title: '使用明细', load: placeholder },
-  { path: 'appCommon/pages/cashier/index', title: '提交订单', load: placeholder },
-  { path: 'appCommon/pages/cashier/paySuccess', title: '支付成功', load: placeholder },
-  { path: 'appCommon/pages/cashier/payWebView', title: '支付', load: placeholder },
+  {
+    path: 'appCommon/pages/cashier/index',
+    title: '提交订单',
+    load: () => import('@/appCommon/pages/cashier/index.vue'),
+  },
+  {
+    path: 'appCommon/pages/cashier/paySuccess',
+    title: '支付成功',
+    load: () => import('@/appCommon/pages/cashier/paySuccess.vue'),
+  },
+  {
+    path: 'appCommon/pages/cashier/payWebView',
+    title: '支付',
+    load: () => import('@/appCommon/pages/cashier/payWebView.vue'),
+  },
   {
     path: 'appCommon/pages/frequentTraveler/travelerList',
     title: '选择常旅客',
@@ -59,7 +71,11 @@ export const routes: PageDef[] = [
     load: () => import('@/appCommon/pages/frequentTraveler/travelerAdd.vue'),
   },
   { path: 'appCommon/pages/chooseCity/index', title: '选择城市', load: placeholder },
-  { path: 'appCommon/pages/cashier/bxSkIndex', title: '提交订单', load: placeholder },
+  {
+    path: 'appCommon/pages/cashier/bxSkIndex',
+    title: '提交订单',
+    load: () => import('@/appCommon/pages/cashier/bxSkIndex.vue'),
+  },
   { path: 'appCommon/pages/privacyPolicy/kvt', title: 'Kavotel隐私政策', load: placeholder },
   { path: 'packageInsurance/pages/index/index', title: '保险入口', load: placeholder },
   { path: 'packageInsurance/pages/insure/fillInsure', title: '保单', load: placeholder },

@@ -135,15 +135,19 @@ function makeTrade(options: TradeOptions): SandboxTrade {
 /** The cashier address of a trade: the collection fields (if any) first, the key last, since it runs to the end. */
 export function payUrlOf(trade: SandboxTrade, request?: Request): string {
   const origin = settingAddress('VITE_CASHIER_ORIGIN', request).replace(/\/+$/, '')
-  const query = new URLSearchParams()
-  if (trade.collection) {
-    query.set('appid', trade.collection.appid)
-    query.set('money', trade.amount)
-    query.set('remark', trade.collection.remark)
-    query.set('type', trade.collection.type)
-  }
-  const before = query.toString()
-  return `${origin}${CASHIER_PAY_PATH}?${before ? `${before}&` : ''}param=${trade.key}`
+  const { collection } = trade
+  // Values URI-component encoded, as the second cashier decodes them.
+  const before = collection
+    ? Object.entries({
+        appid: collection.appid,
+        money: trade.amount,
+        remark: collection.remark,
+        type: collection.type,
+      })
+        .map(([name, value]) => `${name}=${encodeURIComponent(value)}&`)
+        .join('')
+    : ''
+  return `${origin}${CASHIER_PAY_PATH}?${before}param=${trade.key}`
 }
 
 /** Opens a trade and returns its PayUrl, the cashier address to hand over in "PayInformation". */

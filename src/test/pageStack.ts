@@ -46,3 +46,25 @@ export function unmountPageStacks(): void {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   resetPageStack()
 }
+
+/**
+ * Waits until the page at `route` has rendered `selector`. Pages arrive through a dynamic import, which takes
+ * longer than a few ticks; this waits without touching timers that a countdown test may have faked.
+ */
+export async function pageArrives(route: string, selector: string, timeout = 5000): Promise<HTMLElement> {
+  const until = performance.now() + timeout
+  const find = () => document.body.querySelector<HTMLElement>(`[data-route="${route}"] ${selector}`)
+  while (!find()) {
+    if (performance.now() > until) throw new Error(`the page ${route} did not arrive`)
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+  return find()!
+}
+
+/** Fetches the pages a test opens before it runs, so a loaded machine spends its transform time outside the test. */
+export function preloadPages(...paths: string[]): void {
+  beforeAll(async () => {
+    const { routes } = await import('@/routes')
+    await Promise.all(routes.filter((route) => paths.includes(route.path)).map((route) => route.load()))
+  }, 60_000)
+}

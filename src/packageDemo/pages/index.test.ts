@@ -9,8 +9,9 @@ const INDEX = 'packageDemo/pages/index'
 
 // Real pages arrive through a dynamic import, which takes longer than a few ticks.
 async function rendered(route: string) {
-  await vi.waitFor(() =>
-    expect(document.body.querySelector(`[data-route="${route}"] .my-header`)).not.toBeNull(),
+  await vi.waitFor(
+    () => expect(document.body.querySelector(`[data-route="${route}"] .my-header`)).not.toBeNull(),
+    { timeout: 5000 },
   )
   await settlePages()
 }

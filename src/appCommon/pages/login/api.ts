@@ -1,6 +1,7 @@
 // The login page's back-end calls: the SMS code (wd base or gateway, by state code) and the login itself.
 import { $http } from '@/utils/http'
 import type { GatewayReply, WdReply } from '@/types/reply'
+import { replyField as field, replyText as text } from '@/utils/reply'
 
 export const SEND_SMS_WD_PATH = '/HotelProductAPI/User/SendSms'
 export const SEND_SMS_GATEWAY_PATH = '/User/SendValidateSms'
@@ -14,14 +15,6 @@ export interface SendSmsResult {
 }
 
 export type LoginResult = { success: true; token: string } | { success: false; msg: string }
-
-function field(reply: unknown, name: string): unknown {
-  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[name] : undefined
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 /** Asks for a code: state codes of `stateList` go through the wd base, the others through the gateway. */
 export async function sendSmsCode(phone: string, state: string, viaWd: boolean): Promise<SendSmsResult> {

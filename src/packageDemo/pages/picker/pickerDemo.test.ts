@@ -7,8 +7,9 @@ const ROUTE = 'packageDemo/pages/picker/pickerDemo'
 async function openPickerPage() {
   mountPageStack(routes)
   relaunch('/' + ROUTE)
-  await vi.waitFor(() =>
-    expect(document.body.querySelector(`[data-route="${ROUTE}"] .my-header`)).not.toBeNull(),
+  await vi.waitFor(
+    () => expect(document.body.querySelector(`[data-route="${ROUTE}"] .my-header`)).not.toBeNull(),
+    { timeout: 5000 },
   )
   await settlePages()
 }

@@ -25,8 +25,9 @@ async function openDemo() {
   relaunch('/packageDemo/pages/index')
   openPage('/' + PAGE)
   // Real pages arrive through a dynamic import, which takes longer than a few ticks.
-  await vi.waitFor(() =>
-    expect(document.body.querySelector(`[data-route="${PAGE}"] .my-header`)).not.toBeNull(),
+  await vi.waitFor(
+    () => expect(document.body.querySelector(`[data-route="${PAGE}"] .my-header`)).not.toBeNull(),
+    { timeout: 5000 },
   )
   await settlePages()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,0 +1,10 @@
+// Reading a back-end reply field by field: a reply body may be text or null as well as an object.
+
+export function replyField(reply: unknown, name: string): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[name] : undefined
+}
+
+/** The value when it is text, else ''. */
+export function replyText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
