@@ -103,9 +103,8 @@ export function useCashier(config: CashierConfig) {
   const countDownTime = computed(() => countDownText(countdown.times.value))
   const canConfirm = computed(() => cashierData.value !== null && payType.value !== undefined)
   const amount = computed(() => (cashierData.value ? String(cashierData.value.PayAmount) : ''))
-  const buttonText = computed(() =>
-    amount.value ? `确认支付${config.buttonCurrency}${amount.value}` : '确认支付',
-  )
+  /** What follows "确认支付" on the main button. */
+  const buttonAmount = computed(() => (amount.value ? `${config.buttonCurrency}${amount.value}` : ''))
 
   const isTop = () => !closed && pageStack().at(-1)?.id === entry.id
 
@@ -319,7 +318,7 @@ export function useCashier(config: CashierConfig) {
     payInfo,
     payType,
     amount,
-    buttonText,
+    buttonAmount,
     countDownTime,
     canConfirm,
     payingShown,
