@@ -8,6 +8,7 @@ import {
   type ArmOptions,
 } from './control'
 import {
+  createMembers,
   EXPIRED_TOKEN,
   MEMBER_TOKEN,
   memberFromRequest,
@@ -53,7 +54,7 @@ describe('identity', () => {
     world.members.pop()
     resetWorld()
     expect(held).toBe(world)
-    expect(world.members).toHaveLength(2)
+    expect(world.members).toHaveLength(createMembers().length)
     expect(world.members[0]!.record.Name).toBe('林志远')
   })
 })
@@ -157,7 +158,7 @@ describe('control endpoints', () => {
     await control('arm', { path: 'GetVipInfo', kind: '401' })
     world.members.length = 0
     expect((await control('reset')).status).toBe(200)
-    expect(world.members).toHaveLength(2)
+    expect(world.members).toHaveLength(createMembers().length)
     expect((await getVipInfo()).status).toBe(200)
   })
 

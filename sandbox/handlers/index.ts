@@ -8,6 +8,7 @@ import { cityHandlers } from './cities'
 import { contentHandlers } from './content'
 import { gatewayHandlers } from './gateway'
 import { hotelHandlers } from './hotels'
+import { insuranceHandlers } from './insurance'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
@@ -18,6 +19,7 @@ export const handlers: RequestHandler[] = [
   ...controlHandlers,
   ...gatewayHandlers,
   ...travelerHandlers,
+  ...insuranceHandlers,
   ...apiHandlers,
   ...cashierHandlers,
   ...wdHandlers,

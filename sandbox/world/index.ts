@@ -7,6 +7,7 @@ import { createCities, type SandboxCity } from './cities'
 import { createHotels, type SandboxHotel } from './hotels'
 import { createBanners } from './banners'
 import { createCashier, type CashierWorld } from './cashier'
+import { createPolicyWorld, type PolicyWorld } from './policies'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 
 export * from './members'
@@ -15,6 +16,7 @@ export * from './travelers'
 export * from './cities'
 export * from './hotels'
 export * from './cashier'
+export * from './policies'
 
 export interface World {
   members: Member[]
@@ -34,7 +36,9 @@ export interface World {
   banners: HomeBanner[]
   /** The cashier back-end's trades, one per hand-over key. */
   cashier: CashierWorld
-  // Rooms, orders, policies and visa products join here, each made fresh by createWorld().
+  /** Insurance products, issued policies and policy orders. */
+  insurance: PolicyWorld
+  // Rooms, orders and visa products join here, each made fresh by createWorld().
 }
 
 export function createWorld(): World {
@@ -48,6 +52,7 @@ export function createWorld(): World {
     hotels: createHotels(cities),
     banners: createBanners(),
     cashier: createCashier(),
+    insurance: createPolicyWorld(),
   }
 }
 

@@ -7,6 +7,7 @@ import type { FrequentTraveler } from './traveler'
 import type { InsurancePolicyRow } from './insurance'
 import type { CityRecord, CurrentCity } from './city'
 import type { CityFilterNode, PriceStarChoice, SearchValue } from '@/packageHotel/types'
+import type { StorageKey } from '@/platform/storage'
 
 declare module '@/platform/storage' {
   interface StorageKeys {
@@ -71,5 +72,12 @@ declare module '@/platform/storage' {
     // insurance pay-wait page) and the device id made on the first cashier use and kept for good
     paySuccess: string
     DeviceID: string
+
+    // Insurance lookup and policy list: other people's policies found by the lookup, removed by the policy list
+    // as soon as it has read them
+    orderListData: InsurancePolicyRow[]
   }
 }
+
+/** Insurance keys that hold a member's data (or other people's policies); logout removes them with the rest. */
+export const insuranceMemberKeys = ['paySuccess', 'orderListData'] as const satisfies readonly StorageKey[]

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { server } from '../../sandbox/node'
-import { downloadFileUrl, encodeAddress } from './documents'
+import { deployment } from '@/config/env'
+import { setDeployment } from '@/test/env'
+import { documentAddressAllowed, downloadFileUrl, encodeAddress } from './documents'
 
 describe('encodeAddress', () => {
   it.each([
@@ -59,9 +61,43 @@ describe('downloadFileUrl', () => {
     expect(await callback.result).toBe(false)
   })
 
-  it('reports false for an address that is not http(s)', async () => {
-    const callback = done()
-    downloadFileUrl('javascript:alert(1)', 'a', callback.settle)
-    expect(await callback.result).toBe(false)
+  it.each([['javascript:alert(1)'], ['http://docs.example.test/a.pdf']])(
+    'reports false for %s and fetches nothing',
+    async (url) => {
+      server.use(
+        http.get('http://docs.example.test/*', ({ request }) => {
+          requested.push(request.url)
+          return new HttpResponse('%PDF', { headers: { 'Content-Type': 'application/pdf' } })
+        }),
+      )
+      const callback = done()
+      downloadFileUrl(url, 'a', callback.settle)
+      expect(await callback.result).toBe(false)
+      expect(requested).toEqual([])
+    },
+  )
+})
+
+describe('documentAddressAllowed', () => {
+  const own = location.origin
+
+  it.each([
+    ['an https: address anywhere', 'https://insurer.example/p.pdf', true, true],
+    ['an http: address elsewhere', 'http://insurer.example/p.pdf', false, false],
+    ['the sandbox itself over http', `${own}/sb/content/policies/policy-101.pdf`, true, false],
+    ['a relative address', '/sb/content/policies/policy-101.pdf', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+    ['a data address', 'data:application/pdf;base64,JVBERg==', false, false],
+  ])('%s', (_, url, inSandbox, inProduction) => {
+    expect(documentAddressAllowed(url)).toBe(inSandbox)
+    setDeployment({ sandbox: false })
+    expect(documentAddressAllowed(url)).toBe(inProduction)
+  })
+
+  it('follows the content server of the sandbox build to another origin', () => {
+    setDeployment({ contentUrl: 'http://127.0.0.1:4999/sb/content' })
+    expect(deployment.sandbox).toBe(true)
+    expect(documentAddressAllowed('http://127.0.0.1:4999/sb/content/policies/policy-101.pdf')).toBe(true)
+    expect(documentAddressAllowed('http://127.0.0.1:5000/policies/policy-101.pdf')).toBe(false)
   })
 })

@@ -1,0 +1,38 @@
+// The travel-insurance pages' back-end calls (gateway base).
+import { $http } from '@/utils/http'
+import type { GatewayReply } from '@/types/reply'
+import type { InsurancePolicyRow } from '@/types/insurance'
+import type { InsuranceOrderDetail, InsuranceProductDetail } from './types'
+
+export const ORDER_DETAIL_PATH = '/Order/GetPosOrderDetail'
+export const PRODUCT_PATH = '/InsuranceProduct/GetProduct'
+export const ORDERS_BY_TEL_PATH = '/Order/GetOrderByTel'
+export const ORDERS_BY_NAME_PATH = '/Order/GetOrderByNameAndCardNo'
+
+/** The policy order; the id itself is the body, not wrapped in JSON. */
+export function getPosOrderDetail(orderId: string) {
+  return $http.postGateway<GatewayReply<InsuranceOrderDetail | null>>(ORDER_DETAIL_PATH, orderId)
+}
+
+export function getProduct(id: string) {
+  return $http.getGateway<GatewayReply<InsuranceProductDetail | null>>(
+    `${PRODUCT_PATH}?id=${encodeURIComponent(id)}`,
+  )
+}
+
+/** The member's own policies, by the mobile number of the member record; `rows` holds them. */
+export function getOrderByTel(tel: string, pageSize: number) {
+  return $http.postGateway<GatewayReply<null> & { rows?: InsurancePolicyRow[] }>(ORDERS_BY_TEL_PATH, {
+    pageNo: 1,
+    pageSize,
+    data: tel,
+  })
+}
+
+/** Anybody's policies on which the person of that name and identity number is insured. */
+export function getOrderByNameAndCardNo(name: string, contactIDNo: string) {
+  return $http.getGateway<GatewayReply<InsurancePolicyRow[] | null>>(ORDERS_BY_NAME_PATH, {
+    name,
+    contactIDNo,
+  })
+}
