@@ -121,6 +121,20 @@ describe('policy list page', () => {
     await vi.waitFor(() => expect(layer()?.textContent).toContain('未查询到相关保单'), { timeout: 3000 })
     expect(cards()).toEqual([])
   })
+
+  it('leaving while the request is out takes its masked indicator away', async () => {
+    arm({ path: '/Order/GetOrderByTel', kind: 'delay', ms: 1500 })
+    setStorage('token', MEMBER_TOKEN)
+    setStorage('userInfoDetail', world.members[0]!.record)
+    mountPageStack(routes)
+    relaunch(ORDERS)
+    openPage(`/${LIST}`)
+    await vi.waitFor(() => expect(showLoading).toHaveBeenCalledOnce(), { timeout: 5000 })
+    goBack(1)
+    await settlePages()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(stack()).toEqual([ORDERS])
+  })
 })
 
 describe('electronic policy', () => {

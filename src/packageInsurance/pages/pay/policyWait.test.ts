@@ -1,6 +1,8 @@
+import { openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { mountPageStack, recordingPage, settlePages } from '@/test/pageStack'
 import type { GatewayReply } from '@/types/reply'
 import type { InsuranceOrderDetail } from '../../types'
-import { paidOrderId, POLL_INTERVAL, startPolicyWait } from './policyWait'
+import { backToFirstPage, paidOrderId, POLL_INTERVAL, startPolicyWait } from './policyWait'
 
 describe('paidOrderId', () => {
   it.each([
@@ -40,15 +42,15 @@ function scripted(replies: Reply[]) {
   return { poll, sent }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 0 })
-})
-
 async function run(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
 describe('startPolicyWait', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 0 })
+  })
+
   it('polls at once and every 2000 ms until status 3, about 4 s after the first', async () => {
     const { poll, sent } = scripted([status(1), status(1), status(3)])
     const onIssued = vi.fn()
@@ -101,5 +103,32 @@ describe('startPolicyWait', () => {
     expect(onIssued).not.toHaveBeenCalled()
     expect(poll).toHaveBeenCalledTimes(2)
     expect(wait.state).toBe('stopped')
+  })
+})
+
+describe('backToFirstPage', () => {
+  const HOME = '/appCommon/pages/main/index'
+  const PAY = '/packageInsurance/pages/pay/pay'
+  const SUCCESS = '/packageInsurance/pages/pay/paySuccess?orderId=P1'
+
+  it.each([
+    ['home tab, pay-wait, success', [HOME, PAY, SUCCESS], [HOME]],
+    ['orders tab, pay-wait', ['/appCommon/pages/order/index', PAY], ['/appCommon/pages/order/index']],
+    ['pay-wait opened by its address, success', [PAY, SUCCESS], [HOME]],
+    ['pay-wait alone', [PAY], [HOME]],
+  ])('%s → %j', async (_, pages, after) => {
+    const log: string[] = []
+    mountPageStack([
+      recordingPage('appCommon/pages/main/index', log, { entry: true, tabIndex: 0 }),
+      recordingPage('appCommon/pages/order/index', log, { tabIndex: 1 }),
+      recordingPage('packageInsurance/pages/pay/pay', log),
+      recordingPage('packageInsurance/pages/pay/paySuccess', log),
+    ])
+    relaunch(pages[0]!)
+    for (const url of pages.slice(1)) openPage(url)
+    await settlePages()
+    backToFirstPage()
+    await settlePages()
+    expect(pageStack().map((page) => page.fullPath)).toEqual(after)
   })
 })

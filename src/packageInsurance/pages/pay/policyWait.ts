@@ -1,7 +1,7 @@
 // Waiting for a paid policy order to be issued: poll its detail until the back-end reports it issued (3) or
 // ends the waiting (12). A refused poll does not end the waiting; the timer goes on.
 import { ENTRY_URL } from '@/routes'
-import { goBack, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, isTabRoute, pageStack, relaunch } from '@/platform/pageStack'
 import type { GatewayReply } from '@/types/reply'
 import type { PaySuccessInfo } from '@/types/payment'
 import { ORDER_ISSUED, ORDER_WAIT_ENDS, type InsuranceOrderDetail } from '../../types'
@@ -89,9 +89,13 @@ export function startPolicyWait(options: PolicyWaitOptions): PolicyWait {
   }
 }
 
-/** Steps back to the first page of the stack; a page alone there has nothing below it and opens the home tab. */
+/**
+ * "返回首页": steps back to the first page of the stack, a tab page when the app started at its entry. A stack
+ * that began elsewhere (a page opened by its address) has no home below it, so the home tab opens alone.
+ */
 export function backToFirstPage(): void {
-  const depth = pageStack().length - 1
-  if (depth > 0) goBack(depth)
+  const stack = pageStack()
+  const first = stack[0]
+  if (stack.length > 1 && first && isTabRoute(first.route)) goBack(stack.length - 1)
   else relaunch(ENTRY_URL)
 }
