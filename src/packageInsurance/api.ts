@@ -22,11 +22,14 @@ export function getProduct(id: string) {
 
 /** The member's own policies, by the mobile number of the member record; `rows` holds them. */
 export function getOrderByTel(tel: string, pageSize: number) {
-  return $http.postGateway<GatewayReply<null> & { rows?: InsurancePolicyRow[] }>(ORDERS_BY_TEL_PATH, {
-    pageNo: 1,
-    pageSize,
-    data: tel,
-  })
+  return $http.postGateway<Omit<GatewayReply<null>, 'rows'> & { rows?: InsurancePolicyRow[] }>(
+    ORDERS_BY_TEL_PATH,
+    {
+      pageNo: 1,
+      pageSize,
+      data: tel,
+    },
+  )
 }
 
 /** Anybody's policies on which the person of that name and identity number is insured. */
