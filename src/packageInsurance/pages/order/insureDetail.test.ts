@@ -5,6 +5,9 @@ import { openPage, relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { mountPageStack, settlePages } from '@/test/pageStack'
 
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+
 const TERMS = 'packageInsurance/pages/order/insureDetail'
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${TERMS}"]`)

@@ -8,6 +8,9 @@ import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { mountPageStack, settlePages } from '@/test/pageStack'
 
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
   return { ...ui, toast: vi.fn(ui.toast) }
