@@ -12,6 +12,7 @@ import { insuranceHandlers } from './insurance'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
+import { visaHandlers } from './visa'
 import { wd2Handlers } from './wd2'
 import { wdHandlers } from './wd'
 
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...travelerHandlers,
   ...insuranceHandlers,
   ...apiHandlers,
+  ...visaHandlers,
   ...cashierHandlers,
   ...wdHandlers,
   ...lifeHandlers,

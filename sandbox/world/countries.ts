@@ -430,5 +430,24 @@ export function createCountries(): SandboxCountry[] {
       Continents: '美洲',
       Heat: 0,
     },
+    // Without a continent: found by the visa country search, in none of its groups.
+    {
+      Name: '南极洲科考站',
+      EnName: 'Antarctic Station',
+      Code: 'ATA',
+      ShortCode: 'AQ',
+      PinYin: 'nanjizhoukekaozhan',
+      Continents: '未知',
+      Heat: 0,
+    },
+    {
+      Name: '梵蒂冈',
+      EnName: 'Vatican City',
+      Code: 'VAT',
+      ShortCode: 'VA',
+      PinYin: 'fandigang',
+      Continents: '',
+      Heat: 0,
+    },
   ]
 }

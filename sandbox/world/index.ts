@@ -9,6 +9,7 @@ import { createBanners } from './banners'
 import { createCashier, type CashierWorld } from './cashier'
 import { createPolicyWorld, type PolicyWorld } from './policies'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
+import { createVisaWorld, type VisaWorld } from './visa'
 
 export * from './members'
 export * from './countries'
@@ -17,6 +18,7 @@ export * from './cities'
 export * from './hotels'
 export * from './cashier'
 export * from './policies'
+export * from './visa'
 
 export interface World {
   members: Member[]
@@ -38,7 +40,9 @@ export interface World {
   cashier: CashierWorld
   /** Insurance products, issued policies and policy orders. */
   insurance: PolicyWorld
-  // Rooms, orders and visa products join here, each made fresh by createWorld().
+  /** Visa products, the members' visa orders and the material e-mails received. */
+  visa: VisaWorld
+  // Rooms and hotel orders join here, each made fresh by createWorld().
 }
 
 export function createWorld(): World {
@@ -53,6 +57,7 @@ export function createWorld(): World {
     banners: createBanners(),
     cashier: createCashier(),
     insurance: createPolicyWorld(),
+    visa: createVisaWorld(),
   }
 }
 

@@ -1,4 +1,4 @@
-import { $env, contentAddress, deployment, readDeployment, readEnv } from './env'
+import { $env, contentAddress, contentFolderFile, deployment, readDeployment, readEnv } from './env'
 
 describe('$env', () => {
   it('keeps the fields in their documented order', () => {
@@ -97,9 +97,22 @@ describe('deployment: reviewer login, agreement and cashier', () => {
     ['https://c.example', 'isAppOnline.txt'],
     ['https://c.example/', '/isAppOnline.txt'],
   ])('joins the content server %s and the path %s with one slash', (contentUrl, probe) => {
-    const paths = { probe, locationPage: '', customerServicePage: '' }
+    const paths = { probe, locationPage: '', customerServicePage: '', visaPictures: '' }
     expect(contentAddress({ contentUrl, contentPaths: paths }, 'probe')).toBe(
       'https://c.example/isAppOnline.txt',
+    )
+  })
+
+  it('encodes each name of a file in a folder as one path segment', () => {
+    const settings = {
+      contentUrl: 'https://c.example/',
+      contentPaths: { probe: '', locationPage: '', customerServicePage: '', visaPictures: '/visa/' },
+    }
+    expect(contentFolderFile(settings, 'visaPictures', '../在职证明?.png')).toBe(
+      'https://c.example/visa/..%2F%E5%9C%A8%E8%81%8C%E8%AF%81%E6%98%8E%3F.png',
+    )
+    expect(contentFolderFile(settings, 'visaPictures', 'country', '日本.png')).toBe(
+      'https://c.example/visa/country/%E6%97%A5%E6%9C%AC.png',
     )
   })
 })

@@ -43,9 +43,12 @@ export interface Deployment {
   cashierOrigin: string
   /** Where the sandbox build's payment-provider stand-ins settle payments; '' outside the sandbox. */
   payStandInUrl: string
+  /** The brand logo that heads the visa material e-mail: an absolute address a mail reader can fetch. */
+  mailLogoUrl: string
 }
 
-export type ContentFile = 'probe' | 'locationPage' | 'customerServicePage'
+/** visaPictures is a folder: the visa pages' pictures are files in it, by name. */
+export type ContentFile = 'probe' | 'locationPage' | 'customerServicePage' | 'visaPictures'
 
 /** The address of a file on the content server. */
 export function contentAddress(
@@ -53,6 +56,19 @@ export function contentAddress(
   file: ContentFile,
 ): string {
   return settings.contentUrl.replace(/\/+$/, '') + '/' + settings.contentPaths[file].replace(/^\/+/, '')
+}
+
+/**
+ * A file inside a content-server folder. Each name is one path segment, encoded, so a name holding "/", "?" or
+ * "#" cannot reach another place.
+ */
+export function contentFolderFile(
+  settings: Pick<Deployment, 'contentUrl' | 'contentPaths'>,
+  folder: ContentFile,
+  ...names: string[]
+): string {
+  const base = contentAddress(settings, folder).replace(/\/+$/, '')
+  return [base, ...names.map((name) => encodeURIComponent(name))].join('/')
 }
 
 export type SiteName = 'jp' | 'hotel' | 'train' | 'gjjp' | 'gbt'
@@ -137,6 +153,7 @@ export function readDeployment(settings: Settings, origin: string): Deployment {
       probe: String(settings.VITE_PROBE_PATH ?? ''),
       locationPage: String(settings.VITE_LOCATION_PAGE_PATH ?? ''),
       customerServicePage: String(settings.VITE_CUSTOMER_SERVICE_PATH ?? ''),
+      visaPictures: String(settings.VITE_VISA_PICTURE_PATH ?? ''),
     },
     sandbox: String(settings.VITE_SANDBOX ?? '') === 'true',
     defaultTokens: {
@@ -151,6 +168,7 @@ export function readDeployment(settings: Settings, origin: string): Deployment {
     agreementUrl: absolute(String(settings.VITE_AGREEMENT_URL ?? ''), origin),
     cashierOrigin: originOf(absolute(String(settings.VITE_CASHIER_ORIGIN ?? ''), origin)),
     payStandInUrl: absolute(String(settings.VITE_PAY_STAND_IN_URL ?? ''), origin),
+    mailLogoUrl: absolute(String(settings.VITE_MAIL_LOGO_URL ?? ''), origin),
   }
 }
 

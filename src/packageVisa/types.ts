@@ -32,12 +32,124 @@ export interface BookData {
   [field: string]: unknown
 }
 
-/** The visa product being viewed or booked. */
+/** A selling point of a product; `Memo` comes with the detail only. */
+export interface VisaFeature {
+  Name: string
+  Important: boolean
+  Memo?: string
+}
+
+/** One material a customer type must supply. */
+export interface MaterialItem {
+  /** Also the name of the material's picture in the visa picture folder. */
+  MaterialName: string
+  Attention: string
+  /** Address of a sample picture, or "". */
+  Sample: string
+  /** Address of a template document, or "". */
+  Template: string
+  /** 1 required, 0 optional; any other value is in neither group. */
+  IsRequired: number
+}
+
+/** The materials of one customer type (an id of IdentityIdOpt). */
+export interface IdentityMaterials {
+  IdentityId: number
+  ElecMaterial: MaterialItem[]
+  PaperMaterial: MaterialItem[]
+}
+
+export interface VisaProcessStep {
+  /** Also the name of the step's picture. */
+  Title: string
+  Content: string
+}
+
+export interface VisaReturnInfo {
+  NeedReturn: boolean
+  Express: string
+  /** Yuan; 0 means free. */
+  ExpressFee: number
+}
+
+/**
+ * The visa product being viewed or booked. The list request returns a subset of the fields, the detail all of
+ * them; fields the app does not read (Tag, ExpressMaterial) travel on to the order unchanged.
+ */
 export interface VisaProduct {
+  /** Passed on as received. */
+  Id: number | string
+  Name: string
+  Country: string
+  Type: number | string
+  TypeName: string
+  /** Yuan per applicant. */
+  Price: number
+  /** Working days until the visa is issued. */
+  Duration: number
+  /** "YYYY-MM-DD" with an optional time part. */
+  DepartureDate: string
+  Features?: VisaFeature[]
+  ServiceContent?: string
+  EntryCount?: string
+  StayDuration?: string
+  ValidityPeriod?: string
+  /** 0: no need to attend in person. */
+  Interview?: number
+  /** Lines separated by line breaks; may be empty. */
+  AcceptRange?: string
+  Remind?: string
+  Instruction?: string
+  Materials?: IdentityMaterials[]
+  HandleProcess?: VisaProcessStep[]
+  MaterialCheck?: number
+  EmbassyCheckMax?: number
+  ReturnInfo?: VisaReturnInfo
+  MaterialDeadLine?: string
+  Tag?: unknown
+  ExpressMaterial?: unknown
+  /** Added when booking starts: the lower bound of the booking calendar. */
+  minDepartureDate?: string
   [field: string]: unknown
+}
+
+/** One row of the visa order pager. */
+export interface VisaOrderRow {
+  /** The order number; the order detail's orderId. */
+  MainId: string
+  CreateTime: string
+  OrderStatusDesc: string
+  VisaName: string
+  TravelTime: string
+  /** JSON text of the applicants, each with a Name; may be empty. */
+  ApplicantJson?: string
+  TotalAmount: number | string
+}
+
+/** The pager's request body. */
+export interface VisaOrderPagerForm {
+  data: {
+    ConditionStr: string
+    /** Status codes; empty for all. */
+    OrderStatus: number[]
+    /** "YYYY-MM-01 00:00:00" or "". */
+    CreateTime: string
+  }
+  pageNo: number
+  pageSize: number
 }
 
 /** One visa order, as the order pages hand it to each other. */
 export interface VisaOrderDetail {
   [field: string]: unknown
+}
+
+/** One node of the mainland's region table: province, city or district. */
+export interface RegionNode {
+  /** The name. */
+  text: string
+  /** The six-digit code. */
+  value: string
+  /** The nodes one level down; empty at the district level. */
+  child: RegionNode[]
 }

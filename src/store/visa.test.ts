@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { arm, FAILURE_TEXT, receivedRequests } from '../../sandbox/control'
 import { world } from '../../sandbox/world'
 import { getStorage, setStorage } from '@/platform/storage'
-import type { BookData, CountryRecord } from '@/packageVisa/types'
+import type { BookData, CountryRecord, VisaProduct } from '@/packageVisa/types'
 import { emptyBookData, useVisaStore } from './visa'
 
 /** A new launch: a fresh Pinia over whatever the key-value store holds. */
@@ -101,7 +101,7 @@ describe('visa store', () => {
     const before = launch()
     before.setProvinceCache('北京')
     before.setBookDataCache(booking())
-    before.setProductCache({ ProductId: 7, ProductName: '日本单次旅游签证' })
+    before.setProductCache({ ProductId: 7, ProductName: '日本单次旅游签证' } as unknown as VisaProduct)
     before.setOrderCache({ OrderId: 'V1001' })
     before.setCountry([country('日本', 'riben', 3)])
 
