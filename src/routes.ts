@@ -121,7 +121,11 @@ export const routes: PageDef[] = [
   { path: 'packageVisa/pages/auditMain/auditMainIndex', title: '签证首页', load: placeholder },
   { path: 'packageVisa/pages/main/countrySearch', title: '搜索', load: placeholder },
   { path: 'packageVisa/pages/main/payOrder', title: '确认订单', load: placeholder },
-  { path: 'packageVisa/pages/order/orderlist', title: '签证订单', load: placeholder },
+  {
+    path: 'packageVisa/pages/order/orderlist',
+    title: '签证订单',
+    load: () => import('@/packageVisa/pages/order/orderlist.vue'),
+  },
   { path: 'packageVisa/pages/order/orderDetail', title: '订单详情', load: placeholder },
   { path: 'packageVisa/pages/order/mailAddress', title: '材料邮寄地址', load: placeholder },
   { path: 'packageVisa/pages/order/returnAddress', title: '材料返还地址', load: placeholder },

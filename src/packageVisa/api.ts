@@ -24,11 +24,10 @@ export function sendEmail(body: { address: string; title: string; body: string }
   return $http.postApi<GatewayReply>(SEND_EMAIL_PATH, body)
 }
 
+export type VisaOrderPagerReply = Omit<GatewayReply<unknown>, 'rows'> & { rows?: VisaOrderRow[] }
+
 export function visaOrderPager(form: VisaOrderPagerForm) {
-  return $http.postApi<GatewayReply<unknown> & { rows?: VisaOrderRow[]; total?: number }>(
-    ORDER_PAGER_PATH,
-    form,
-  )
+  return $http.postApi<VisaOrderPagerReply>(ORDER_PAGER_PATH, form)
 }
 
 /** Counts by status code (as text) for the month filter. */
