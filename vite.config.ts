@@ -37,6 +37,8 @@ export default defineConfig({
         // package folder is a chunk of its own that loads when one of its pages opens.
         codeSplitting: {
           groups: [
+            // The region table is large and only the visa pages ask for it, on demand.
+            { name: 'regions', test: /node_modules\/@vant\/area-data\//, priority: 40 },
             { name: 'vendor', test: /node_modules/, priority: 30 },
             { name: 'app', test: /\/src\/(?!package[A-Z])/, priority: 20 },
             ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`), priority: 10 })),

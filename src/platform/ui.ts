@@ -1,6 +1,6 @@
 // The platform's dialogs over Vant's function calls. Vant keeps one toast, so a toast takes the place of a loading
 // indicator; hideLoading then leaves that toast alone.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 
 export { setNavigationBarTitle } from './pageStack'
@@ -85,10 +85,30 @@ export function modal(options: {
   })
 }
 
+let openPreview: { close: () => void } | null = null
+
+/** Full-screen preview of pictures by their addresses, starting at `current` (an address or an index). */
+export function previewImage(options: { urls: string[]; current?: string | number }): void {
+  const { urls } = options
+  if (urls.length === 0) return
+  const at = typeof options.current === 'string' ? urls.indexOf(options.current) : (options.current ?? 0)
+  openPreview?.close()
+  openPreview = showImagePreview({
+    images: urls,
+    startPosition: Math.max(0, at),
+    closeable: true,
+    onClose: () => {
+      openPreview = null
+    },
+  })
+}
+
 /** Closes every toast and dialog; tests call it after each case. */
 export function closeAllDialogs(): void {
   loadingShown = false
   closeToast(true)
   closeDialog()
   settleOpenModal?.(cancelled)
+  openPreview?.close()
+  openPreview = null
 }

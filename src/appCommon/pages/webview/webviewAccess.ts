@@ -93,12 +93,4 @@ export function webviewPayInformation(message: PaymentLoadMessage): PayInformati
   return { PayUrl: message.location, type: 'webviewPay' }
 }
 
-/** A query value decoded once; a malformed one gives ''. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return ''
-  }
-}
+export { decodeQueryValue } from '@/utils/query'
