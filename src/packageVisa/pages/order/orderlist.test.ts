@@ -22,6 +22,14 @@ const badges = () =>
     ]),
   )
 
+/** The page just opened has loaded, so that nothing is still loading when the test ends. */
+async function loadedTop() {
+  const route = pageStack().at(-1)!.route
+  await vi.waitFor(() => expect(document.body.querySelector(`[data-route="${route}"] > *`)).toBeTruthy(), {
+    timeout: 5000,
+  })
+}
+
 async function settle() {
   for (let i = 0; i < 10; i++) await flushPromises()
   await settlePages()
@@ -107,5 +115,6 @@ describe('the visa order list page', () => {
     await openList()
     ;(rows()[1] as HTMLElement).click()
     expect(pageStack().at(-1)?.fullPath).toBe('/packageVisa/pages/order/orderDetail?orderId=VS20260022')
+    await loadedTop()
   })
 })
