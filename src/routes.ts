@@ -116,10 +116,26 @@ export const routes: PageDef[] = [
     title: '保单条款',
     load: () => import('@/packageInsurance/pages/order/insureDetail.vue'),
   },
-  { path: 'packageVisa/pages/index/index', title: '签证入口', load: placeholder },
-  { path: 'packageVisa/pages/main/index', title: '签证申请', load: placeholder },
-  { path: 'packageVisa/pages/auditMain/auditMainIndex', title: '签证首页', load: placeholder },
-  { path: 'packageVisa/pages/main/countrySearch', title: '搜索', load: placeholder },
+  {
+    path: 'packageVisa/pages/index/index',
+    title: '签证入口',
+    load: () => import('@/packageVisa/pages/index/index.vue'),
+  },
+  {
+    path: 'packageVisa/pages/main/index',
+    title: '签证申请',
+    load: () => import('@/packageVisa/pages/main/index.vue'),
+  },
+  {
+    path: 'packageVisa/pages/auditMain/auditMainIndex',
+    title: '签证首页',
+    load: () => import('@/packageVisa/pages/auditMain/auditMainIndex.vue'),
+  },
+  {
+    path: 'packageVisa/pages/main/countrySearch',
+    title: '搜索',
+    load: () => import('@/packageVisa/pages/main/countrySearch.vue'),
+  },
   { path: 'packageVisa/pages/main/payOrder', title: '确认订单', load: placeholder },
   {
     path: 'packageVisa/pages/order/orderlist',

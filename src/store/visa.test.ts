@@ -1,6 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { arm, FAILURE_TEXT, receivedRequests } from '../../sandbox/control'
+import { http } from 'msw'
 import { world } from '../../sandbox/world'
+import { server } from '../../sandbox/node'
+import { gatewayFail } from '../../sandbox/handlers/envelopes'
+import { shownToastText } from '@/test/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { BookData, CountryRecord, VisaProduct } from '@/packageVisa/types'
 import { emptyBookData, useVisaStore } from './visa'
@@ -148,6 +152,14 @@ describe('visa store', () => {
       await store.getCountry()
       expect(store.country).toEqual(list)
       expect(document.body.querySelector('.van-toast__text')?.textContent).toBe(FAILURE_TEXT)
+    })
+
+    it('shows a fixed text when the failure carries none', async () => {
+      const store = launch()
+      server.use(http.post('*/Country/List', () => gatewayFail('')))
+      await store.getCountry()
+      expect(store.country).toEqual([])
+      expect(await shownToastText()).toBe('获取国家列表失败')
     })
   })
 })

@@ -12,6 +12,8 @@ import type { BookData, CountryRecord, VisaOrderDetail, VisaProduct } from '@/pa
 import { IDENTITY_ID_OPT, type IdentityIdOption } from './identityIdOpt'
 
 export const DEFAULT_PROVINCE = '四川'
+/** Shown when the country list fails without a text of its own. */
+export const COUNTRY_FAILURE_TEXT = '获取国家列表失败'
 
 /** The booking form before anything is filled in. */
 export function emptyBookData(): BookData {
@@ -89,11 +91,11 @@ export const useVisaStore = defineStore('visa', () => {
     orderCache.value = order
   }
 
-  /** Loads the country list; a failure shows the server's text and keeps the lists as they were. */
+  /** Loads the country list; a failure shows the server's text (or a fixed one) and keeps the lists as they were. */
   async function getCountry(): Promise<void> {
     const reply = await $http.postGateway<GatewayReply<CountryRecord[]>>('/Country/List', null)
     if (reply.success) setCountry(reply.data)
-    else if (reply.msg) toast({ title: reply.msg, icon: 'none' })
+    else toast({ title: reply.msg || COUNTRY_FAILURE_TEXT, icon: 'none' })
   }
 
   function clearBookDataCache(): void {
