@@ -1,8 +1,9 @@
 // A test page stack: pages are mounted for real, so their hooks fire in the platform's order.
+import { expect, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackView from '@/platform/PageStackView.vue'
-import { definePages, resetPageStack, type PageDef } from '@/platform/pageStack'
+import { definePages, pageStack, resetPageStack, type PageDef } from '@/platform/pageStack'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePageEntry } from '@/platform/hooks'
 
 /** A page that writes "route:hook" for each of its hooks into `log`. */
@@ -29,6 +30,20 @@ export async function settlePages(): Promise<void> {
     await flushPromises()
     await nextTick()
   }
+}
+
+/** Lets the sandbox's replies arrive and the pages render them. */
+export async function settleReplies(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flushPromises()
+  await settlePages()
+}
+
+/** Waits until the page on top has loaded, so that nothing is still loading when a test ends. */
+export async function topPageLoaded(): Promise<void> {
+  const route = pageStack().at(-1)?.route
+  await vi.waitFor(() => expect(document.body.querySelector(`[data-route="${route}"] > *`)).toBeTruthy(), {
+    timeout: 5000,
+  })
 }
 
 const mounted: Array<{ unmount(): void }> = []

@@ -1,19 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import { receivedRequests } from '../../../../sandbox/control'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, settleReplies } from '@/test/pageStack'
 
 const ROUTE = 'packageVisa/pages/main/countrySearch'
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const input = () => layer().querySelector<HTMLInputElement>('.country-search__input')!
 const results = () => [...layer().querySelectorAll('.country-results__name')].map((el) => el.textContent)
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-  await settlePages()
-}
 
 async function openSearch() {
   setActivePinia(createPinia())
@@ -22,7 +16,7 @@ async function openSearch() {
   await vi.waitFor(() => expect(layer()?.querySelectorAll('.country-group').length).toBeGreaterThan(1), {
     timeout: 5000,
   })
-  await settle()
+  await settleReplies()
 }
 
 function type(text: string) {
@@ -43,7 +37,7 @@ describe('the country search', () => {
   it('activates a tapped index item', async () => {
     await openSearch()
     ;[...layer().querySelectorAll<HTMLElement>('.country-index__item')].at(-1)!.click()
-    await settle()
+    await settleReplies()
     expect(layer().querySelector('.country-index__item--active')!.textContent!.trim()).toBe('非洲')
   })
 
@@ -57,11 +51,11 @@ describe('the country search', () => {
       ['fandigang', ['梵蒂冈']],
     ] as const) {
       type(text)
-      await settle()
+      await settleReplies()
       expect(results()).toEqual(names)
     }
     layer().querySelector<HTMLElement>('.country-search__cancel')!.click()
-    await settle()
+    await settleReplies()
     expect(input().value).toBe('')
     expect(layer().querySelector('.country-results')).toBeNull()
   })
@@ -69,7 +63,7 @@ describe('the country search', () => {
   it('loads the country list once and opens the product list of a tapped country', async () => {
     await openSearch()
     type('Japan')
-    await settle()
+    await settleReplies()
     layer().querySelector<HTMLElement>('.country-results__row')!.click()
     expect(pageStack().at(-1)?.fullPath).toBe(
       `/packageVisa/pages/main/productList?country=${encodeURIComponent('日本')}`,

@@ -1,11 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import { world } from '../../../../sandbox/world'
 import { relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { useVisaStore } from '@/store'
 import { shownToastText } from '@/test/dialogs'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, settleReplies } from '@/test/pageStack'
 import { getProductDetail } from '../../api'
 import type { VisaProduct } from '../../types'
 
@@ -17,11 +16,6 @@ const card = (name: string) =>
   [...layer().querySelectorAll<HTMLElement>('.material-card')].find(
     (el) => el.querySelector('.material-card__name')?.textContent === name,
   )!
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-  await settlePages()
-}
 
 // jsdom has no layout: a notes block is as high as its text is long, 30 px a line of 20 characters.
 function fakeNotesHeights() {
@@ -42,7 +36,7 @@ async function openMaterials() {
   relaunch(`/${ROUTE}`)
   await vi.waitFor(() => expect(layer()?.querySelector('.material-card')).toBeTruthy(), { timeout: 5000 })
   await new Promise((resolve) => setTimeout(resolve, 150))
-  await settle()
+  await settleReplies()
 }
 
 afterEach(() => vi.restoreAllMocks())
@@ -77,7 +71,7 @@ describe('the material detail', () => {
     const toggle = long.querySelector<HTMLElement>('.material-card__toggle')!
     expect(toggle.textContent!.trim()).toBe('展开')
     toggle.click()
-    await settle()
+    await settleReplies()
     expect(toggle.textContent!.trim()).toBe('收起')
     expect(long.querySelector<HTMLElement>('.material-card__notes')!.style.maxHeight).toBe('')
   })
@@ -85,7 +79,7 @@ describe('the material detail', () => {
   it('checks the types and the address before sending', async () => {
     await openMaterials()
     button('发送至邮箱')!.click()
-    await settle()
+    await settleReplies()
     const sheet = () => layer().querySelector<HTMLElement>('.email-sheet')!
     const typeButton = (name: string) =>
       [...sheet().querySelectorAll<HTMLElement>('.email-sheet__type')].find(
@@ -93,7 +87,7 @@ describe('the material detail', () => {
       )!
     expect(typeButton('在职人员').getAttribute('aria-pressed')).toBe('true')
     typeButton('在职人员').click()
-    await settle()
+    await settleReplies()
     button('发送')!.click()
     expect(await shownToastText()).toBe('请选择客户类型')
 
@@ -111,7 +105,7 @@ describe('the material detail', () => {
     input.value = ' member@example.com '
     input.dispatchEvent(new Event('input'))
     button('发送')!.click()
-    await settle()
+    await settleReplies()
     expect(await shownToastText()).toBe('发送成功，注意查收')
     const [mail] = world.visa.sentEmails
     expect([mail!.address, mail!.title]).toEqual(['member@example.com', '测试'])

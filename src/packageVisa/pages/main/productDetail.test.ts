@@ -1,5 +1,4 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
@@ -7,31 +6,18 @@ import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, settleReplies, topPageLoaded } from '@/test/pageStack'
 
 const ROUTE = 'packageVisa/pages/main/productDetail'
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const button = (text: string) =>
   [...layer().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim().startsWith(text))!
 
-/** The page just opened has loaded, so that nothing is still loading when the test ends. */
-async function loadedTop() {
-  const route = pageStack().at(-1)!.route
-  await vi.waitFor(() => expect(document.body.querySelector(`[data-route="${route}"] > *`)).toBeTruthy(), {
-    timeout: 5000,
-  })
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-  await settlePages()
-}
-
 async function openDetail(id: number | string, province = '%E5%9B%9B%E5%B7%9D') {
   mountPageStack(routes)
   relaunch(`/${ROUTE}?Id=${id}&province=${province}`)
   await vi.waitFor(() => expect(layer()?.querySelector('.product-detail')).toBeTruthy(), { timeout: 5000 })
-  await settle()
+  await settleReplies()
 }
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -64,7 +50,7 @@ describe('the visa product detail', () => {
     await openDetail(1201)
     expect(layer().textContent).toContain('需到场面试/录指纹')
     button('办理时长').click()
-    await settle()
+    await settleReplies()
     const sheet = layer().querySelector('.info-sheet')!
     expect(sheet.textContent).toContain('制作材料2个工作日+领馆受理15个工作日+快递邮寄2个工作日')
   })
@@ -95,7 +81,7 @@ describe('the visa product detail', () => {
     await openDetail(1101)
     button('立即预订').click()
     expect(pageStack().at(-1)?.route).toBe('appCommon/pages/login/index')
-    await loadedTop()
+    await topPageLoaded()
     expect(getStorage('productCache')).toBe('{"Id":1}')
   })
 
@@ -106,7 +92,7 @@ describe('the visa product detail', () => {
     expect(pageStack().at(-1)?.fullPath).toBe(
       '/packageVisa/pages/main/productBook?province=%E5%8C%97%E4%BA%AC',
     )
-    await loadedTop()
+    await topPageLoaded()
     const product = JSON.parse(String(getStorage('productCache'))) as Record<string, unknown>
     expect(product.Id).toBe(1101)
     expect(product.minDepartureDate).toBe(product.DepartureDate)

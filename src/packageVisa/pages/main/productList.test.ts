@@ -1,12 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
 import { delay, http } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { receivedRequests } from '../../../../sandbox/control'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, settleReplies, topPageLoaded } from '@/test/pageStack'
 
 const ROUTE = 'packageVisa/pages/main/productList'
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
@@ -17,25 +16,12 @@ const asked = () =>
     .filter((request) => request.url.includes('/QueryVisaProduct'))
     .map((request) => new URL(request.url).searchParams.get('city'))
 
-/** The page just opened has loaded, so that nothing is still loading when the test ends. */
-async function loadedTop() {
-  const route = pageStack().at(-1)!.route
-  await vi.waitFor(() => expect(document.body.querySelector(`[data-route="${route}"] > *`)).toBeTruthy(), {
-    timeout: 5000,
-  })
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-  await settlePages()
-}
-
 async function openList(country = '日本') {
   mountPageStack(routes)
   relaunch(`/${ROUTE}?country=${encodeURIComponent(country)}`)
   await vi.waitFor(() => expect(layer()?.querySelector('.product-list')).toBeTruthy(), { timeout: 5000 })
   await vi.waitFor(() => expect(layer().querySelector('.product-card, .product-list__empty')).toBeTruthy())
-  await settle()
+  await settleReplies()
 }
 
 async function chooseResidence(name: string) {
@@ -59,7 +45,7 @@ describe('the visa product list', () => {
     expect(tabs()).toEqual(['多次签证', '单次旅游'])
     expect(cards()).toEqual(['日本三年多次旅游签证', '日本五年多次旅游签证'])
     ;[...layer().querySelectorAll<HTMLElement>('.base-tab__item')][1]!.click()
-    await settle()
+    await settleReplies()
     expect(cards()).toEqual(['日本单次旅游签证', '日本单次旅游签证·经济', '日本单次旅游签证·加急'])
     expect(layer().querySelector('.product-card')!.textContent).toContain('预计6个工作日出签（最早')
   })
@@ -67,9 +53,9 @@ describe('the visa product list', () => {
   it('asks again for the same residence, and stores the one chosen', async () => {
     await openList()
     await chooseResidence('四川')
-    await settle()
+    await settleReplies()
     await chooseResidence('北京')
-    await settle()
+    await settleReplies()
     expect(asked()).toEqual(['四川', '四川', '北京'])
     expect(getStorage('provinceCache')).toBe('北京')
     expect(cards()).toContain('日本三年多次旅游签证')
@@ -84,11 +70,11 @@ describe('the visa product list', () => {
     )
     await openList()
     await chooseResidence('广东')
-    await settle()
+    await settleReplies()
     await chooseResidence('西藏')
-    await settle()
+    await settleReplies()
     await new Promise((resolve) => setTimeout(resolve, 100))
-    await settle()
+    await settleReplies()
     expect(tabs()).toEqual([])
     expect(layer().textContent).toContain('当前常住地暂无签证产品')
     expect(layer().querySelector('.product-list__residence-value')!.textContent).toContain('西藏')
@@ -100,6 +86,6 @@ describe('the visa product list', () => {
     expect(pageStack().at(-1)?.fullPath).toBe(
       `/packageVisa/pages/main/productDetail?Id=1101&province=${encodeURIComponent('四川')}`,
     )
-    await loadedTop()
+    await topPageLoaded()
   })
 })

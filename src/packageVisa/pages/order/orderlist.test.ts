@@ -1,10 +1,9 @@
-import { flushPromises } from '@vue/test-utils'
 import { arm, FAILURE_TEXT, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, settleReplies, topPageLoaded } from '@/test/pageStack'
 import multyLevelPicker from '@/appCommon/components/multyLevelPicker/multyLevelPicker.vue'
 
 const ROUTE = 'packageVisa/pages/order/orderlist'
@@ -22,26 +21,13 @@ const badges = () =>
     ]),
   )
 
-/** The page just opened has loaded, so that nothing is still loading when the test ends. */
-async function loadedTop() {
-  const route = pageStack().at(-1)!.route
-  await vi.waitFor(() => expect(document.body.querySelector(`[data-route="${route}"] > *`)).toBeTruthy(), {
-    timeout: 5000,
-  })
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-  await settlePages()
-}
-
 async function openList() {
   setStorage('token', MEMBER_TOKEN)
   const wrapper = mountPageStack(routes)
   relaunch(`/${ROUTE}`)
   await vi.waitFor(() => expect(layer()?.querySelector('.visa-orders')).toBeTruthy(), { timeout: 5000 })
   await vi.waitFor(() => expect(rows()).toHaveLength(10))
-  await settle()
+  await settleReplies()
   return wrapper
 }
 
@@ -67,9 +53,9 @@ describe('the visa order list page', () => {
     await openList()
     const tab = [...layer().querySelectorAll<HTMLElement>('.base-tab__item')][2]!
     tab.click()
-    await settle()
+    await settleReplies()
     tab.click()
-    await settle()
+    await settleReplies()
     const bodies = pagerBodies().slice(-2)
     expect(bodies.map((body) => [body.data.OrderStatus, body.pageNo])).toEqual([
       [[2], 1],
@@ -84,7 +70,7 @@ describe('the visa order list page', () => {
     input.value = ' 林志远 '
     input.dispatchEvent(new Event('input'))
     wrapper.findComponent(multyLevelPicker).vm.$emit('sure', [{ text: 2026 }, { text: 3 }, { text: 1 }])
-    await settle()
+    await settleReplies()
     expect(pagerBodies().at(-1)!.data).toEqual({
       ConditionStr: '林志远',
       OrderStatus: [],
@@ -100,14 +86,14 @@ describe('the visa order list page', () => {
     await openList()
     await arm({ path: 'H5VisaOrderPager', kind: 'envelope' })
     layer().querySelector<HTMLElement>('.visa-orders__search-button')!.click()
-    await settle()
+    await settleReplies()
     const dialog = document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .my-popup-center`)!
     expect(dialog.style.display).not.toBe('none')
     expect(dialog.textContent).toContain(FAILURE_TEXT)
     expect(dialog.textContent).toContain('好的')
     expect(rows()).toHaveLength(0)
     dialog.querySelector<HTMLElement>('.my-popup-center__button--sure')!.click()
-    await settle()
+    await settleReplies()
     expect(dialog.style.display).toBe('none')
   })
 
@@ -115,6 +101,6 @@ describe('the visa order list page', () => {
     await openList()
     ;(rows()[1] as HTMLElement).click()
     expect(pageStack().at(-1)?.fullPath).toBe('/packageVisa/pages/order/orderDetail?orderId=VS20260022')
-    await loadedTop()
+    await topPageLoaded()
   })
 })
