@@ -1,4 +1,5 @@
 // The country search's groups, its matching and the index that follows the scrolling.
+import { searchCountries } from '@/utils/country'
 import type { CountryRecord } from '../../types'
 import type { HotCountry } from '../../hotCountries'
 
@@ -27,20 +28,9 @@ export function buildGroups(countries: readonly CountryRecord[], hot: readonly H
   return list
 }
 
-/** Every country whose Chinese name holds the text, or whose Latin fields hold it in any case. */
+/** The visa search also finds a country by its English name, beside its codes and pinyin. */
 export function filterCountries(countries: readonly CountryRecord[], text: string): CountryRecord[] {
-  const value = text.trim()
-  if (!value) return []
-  const lower = value.toLowerCase()
-  return countries.filter(
-    (country) =>
-      String(country.Name ?? '').includes(value) ||
-      [country.EnName, country.Code, country.PinYin, country.ShortCode].some((field) =>
-        String(field ?? '')
-          .toLowerCase()
-          .includes(lower),
-      ),
-  )
+  return searchCountries(countries, text, ['EnName', 'Code', 'PinYin', 'ShortCode'])
 }
 
 /** The running heights of the sections: 0, then the sum after each section. */

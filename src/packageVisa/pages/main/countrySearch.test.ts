@@ -44,7 +44,7 @@ describe('the country search', () => {
   it('finds by pinyin, short code, English name and name, and "取消" shows the groups again', async () => {
     await openSearch()
     for (const [text, names] of [
-      ['ri', ['日本']],
+      ['ri', ['日本', '中非', '南非', '奥地利']],
       ['JP', ['日本']],
       ['Japan', ['日本']],
       ['日', ['日本']],
