@@ -17,6 +17,8 @@ export function setAppForeground(visible: boolean): void {
 export function startApp(entryUrl: string): void {
   if (launched) return
   launched = true
+  // iOS gives :active styles only to a page that listens for touches (no inline handler: the CSP forbids it).
+  document.body.addEventListener('touchstart', () => {}, { passive: true })
   runAppHooks('launch')
   runAppHooks('show')
   document.addEventListener('visibilitychange', () => {

@@ -1,4 +1,18 @@
-import { goBack, openPage, pageStack, parseUrl, relaunch, replacePage, switchTab } from './pageStack'
+import { defineComponent, h } from 'vue'
+import {
+  BACK_GUARD_MS,
+  goBack,
+  goBackFrom,
+  openPage,
+  pageStack,
+  parseUrl,
+  relaunch,
+  replacePage,
+  restoreStack,
+  setAppVisible,
+  switchTab,
+} from './pageStack'
+import { onPageScroll, onReachBottom } from './hooks'
 import { mountPageStack, recordingPage, settlePages, unmountPageStacks } from '@/test/pageStack'
 
 describe('parseUrl', () => {
@@ -117,7 +131,24 @@ describe('page stack', () => {
         'home:show',
       ],
     ],
-    ['back on the last page does nothing', [() => goBack(1)], ['home'], []],
+    ['back on a tab page alone does nothing', [() => goBack(1)], ['home'], []],
+    [
+      'back on a page alone that is no tab page relaunches at the entry page',
+      [() => relaunch('/a?from=link'), () => goBack(1)],
+      ['home'],
+      [
+        'home:hide',
+        'home:unload',
+        'a:load {"from":"link"}',
+        'a:show',
+        'a:ready',
+        'a:hide',
+        'a:unload',
+        'home:load',
+        'home:show',
+        'home:ready',
+      ],
+    ],
     [
       'opening a tab route switches to it',
       [() => openPage('/a'), () => openPage('/orders')],
@@ -141,6 +172,69 @@ describe('page stack', () => {
     }
     expect(routes()).toEqual(stack)
     expect(log).toEqual(hooks)
+  })
+
+  it('rebuilds a kept stack with only the top loaded; each page below loads when it comes to the top', async () => {
+    expect(restoreStack(['/orders', '/a?x=1', '/nowhere', '/b?token=T'])).toBe(true)
+    await settlePages()
+    expect(pageStack().map((page) => page.fullPath)).toEqual(['/orders', '/a?x=1', '/b?token=T'])
+    expect(document.querySelectorAll('.page-layer')).toHaveLength(1)
+    expect(log).toEqual(['home:hide', 'home:unload', 'b:load {"token":"T"}', 'b:show', 'b:ready'])
+    log.length = 0
+    goBack(1)
+    await settlePages()
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:load {"x":"1"}', 'a:show', 'a:ready'])
+    log.length = 0
+    openPage('/c')
+    goBack(2)
+    await settlePages()
+    expect(log.filter((line) => line.startsWith('orders'))).toEqual([
+      'orders:load',
+      'orders:show',
+      'orders:ready',
+    ])
+    expect(pageStack().map((page) => page.route)).toEqual(['orders'])
+  })
+
+  it.each([
+    ['nothing', []],
+    ['only unknown routes', ['/nowhere']],
+  ])('keeps the stack when the kept one holds %s', async (_name, urls) => {
+    expect(restoreStack(urls)).toBe(false)
+    expect(pageStack().map((page) => page.route)).toEqual(['home'])
+  })
+
+  it('keeps a tab page only at the bottom of a kept stack', async () => {
+    restoreStack(['/a', '/orders', '/b'])
+    expect(pageStack().map((page) => page.route)).toEqual(['a', 'b'])
+  })
+
+  it('takes one tap of a double tap on a back arrow', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    openPage('/a')
+    openPage('/b')
+    await settlePages()
+    const [, a, b] = pageStack()
+    goBackFrom(b!)
+    // The second tap lands on the arrow of the page revealed below, or again on the closed page's own.
+    goBackFrom(a!)
+    goBackFrom(b!)
+    expect(pageStack().map((page) => page.route)).toEqual(['home', 'a'])
+    vi.advanceTimersByTime(BACK_GUARD_MS)
+    goBackFrom(b!)
+    expect(pageStack().map((page) => page.route)).toEqual(['home', 'a'])
+    goBackFrom(a!)
+    expect(pageStack().map((page) => page.route)).toEqual(['home'])
+  })
+
+  it('hides the top page when the app goes to the background and shows it when it comes back', async () => {
+    openPage('/a')
+    await settlePages()
+    log.length = 0
+    setAppVisible(false)
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(log).toEqual(['a:hide', 'a:show'])
   })
 
   it('creates a tab page once: switching back does not load it again', async () => {
@@ -195,6 +289,7 @@ describe('a page whose code cannot be fetched', () => {
     const page = recordingPage('flaky', log)
     let fail = true
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     mountPageStack([{ ...page, load: () => (fail ? Promise.reject(new Error('offline')) : page.load()) }])
     relaunch('/flaky')
     await settlePages()
@@ -205,5 +300,41 @@ describe('a page whose code cannot be fetched', () => {
     await settlePages()
     expect(log).toEqual(['flaky:load', 'flaky:show', 'flaky:ready'])
     expect(error).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalled()
+  })
+})
+
+describe('page scrolling', () => {
+  afterEach(unmountPageStacks)
+
+  it('reports every scroll offset and reaching the bottom once each time it is reached', async () => {
+    const seen: string[] = []
+    const page = defineComponent({
+      setup() {
+        onPageScroll((top) => seen.push(`scroll ${top}`))
+        onReachBottom(() => seen.push('bottom'))
+        return () => h('p', 'long')
+      },
+    })
+    mountPageStack([{ path: 'long', title: 'long', load: () => Promise.resolve(page) }])
+    relaunch('/long')
+    await settlePages()
+    const layer = document.querySelector<HTMLElement>('.page-layer')!
+    Object.defineProperty(layer, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(layer, 'clientHeight', { value: 800 })
+    for (const top of [300, 1160, 1190, 0, 1200]) {
+      layer.scrollTop = top
+      layer.dispatchEvent(new Event('scroll'))
+    }
+    // The bottom counts from 50 px above the end.
+    expect(seen).toEqual([
+      'scroll 300',
+      'scroll 1160',
+      'bottom',
+      'scroll 1190',
+      'scroll 0',
+      'scroll 1200',
+      'bottom',
+    ])
   })
 })

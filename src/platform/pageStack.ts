@@ -51,6 +51,8 @@ export interface PageInstance extends PageEntry {
   loaded: boolean
   shown: boolean
   closed: boolean
+  /** Rebuilt below the top after a reload: the page loads only once it comes to the top. */
+  deferred: boolean
 }
 
 const state = shallowReactive({
@@ -138,7 +140,7 @@ export function runHooks(page: PageInstance, name: HookName, arg?: unknown): voi
   }
 }
 
-function createInstance(url: string): PageInstance | undefined {
+function createInstance(url: string, deferred = false): PageInstance | undefined {
   const { route, query, fullPath } = parseUrl(url)
   const def = state.defs.get(route)
   if (!def) {
@@ -157,6 +159,7 @@ function createInstance(url: string): PageInstance | undefined {
     loaded: false,
     shown: false,
     closed: false,
+    deferred,
   }) as PageInstance
 }
 
@@ -189,6 +192,7 @@ export function setPageScroller(page: PageInstance, scroller: HTMLElement | null
 export function pageLoaded(page: PageInstance): void {
   if (page.loaded || page.closed) return
   page.loaded = true
+  page.deferred = false
   runHooks(page, 'load', { ...page.query })
   if (topInstance() === page && appVisible) show(page)
 }
@@ -202,11 +206,11 @@ export function setAppVisible(visible: boolean): void {
   else hide(topInstance())
 }
 
-function tabInstance(url: string): PageInstance | undefined {
+function tabInstance(url: string, deferred = false): PageInstance | undefined {
   const { route } = parseUrl(url)
   const kept = state.tabs.find((tab) => tab.route === route)
   if (kept) return kept
-  const created = createInstance(url)
+  const created = createInstance(url, deferred)
   if (created) state.tabs = [...state.tabs, created]
   return created
 }
@@ -245,6 +249,13 @@ export function switchTab(url: string): void {
   notify('tab')
 }
 
+function closeAll() {
+  for (const page of [...state.stack].reverse()) close(page)
+  for (const tab of [...state.tabs]) close(tab)
+  state.stack = []
+  state.tabs = []
+}
+
 /** Closes everything and opens the page alone. */
 export function relaunch(url: string): void {
   const { route } = parseUrl(url)
@@ -252,25 +263,71 @@ export function relaunch(url: string): void {
     console.error(`no page at route "${route}"`)
     return
   }
-  for (const page of [...state.stack].reverse()) close(page)
-  for (const tab of [...state.tabs]) close(tab)
-  state.stack = []
-  state.tabs = []
+  closeAll()
   const page = isTabRoute(route) ? tabInstance(url) : createInstance(url)
   if (!page) return
   state.stack = [page]
   notify('relaunch')
 }
 
-/** Closes `delta` pages from the top, never the last one. */
+/**
+ * Rebuilds a stack (bottom to top, as full paths) after a reload. Only the top page loads now; the pages below
+ * load when they come to the top again. Unknown routes are left out; false when none was known.
+ */
+export function restoreStack(urls: readonly string[]): boolean {
+  // A tab page only ever stands at the bottom: opening one closes the pages above it.
+  const known = urls.filter((url, at) => {
+    const { route } = parseUrl(url)
+    return state.defs.has(route) && (at === 0 || !isTabRoute(route))
+  })
+  if (!known.length) return false
+  closeAll()
+  const pages: PageInstance[] = []
+  known.forEach((url, at) => {
+    const deferred = at < known.length - 1
+    const page = isTabRoute(parseUrl(url).route) ? tabInstance(url, deferred) : createInstance(url, deferred)
+    if (page) pages.push(page)
+  })
+  state.stack = pages
+  notify('relaunch')
+  return true
+}
+
+/**
+ * Closes `delta` pages from the top, never the last one. A page alone in the stack that is no tab page (after a
+ * reload, a typed address or a deep link) has nothing below it: there, back relaunches at the entry page.
+ */
 export function goBack(delta = 1): void {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-  if (count <= 0) return
+  if (count <= 0) {
+    const top = topInstance()
+    if (top && !isTabRoute(top.route) && state.entryRoute && top.route !== state.entryRoute) {
+      relaunch('/' + state.entryRoute)
+    }
+    return
+  }
   const closing = state.stack.slice(-count)
   for (const page of closing.reverse()) close(page)
   state.stack = state.stack.slice(0, -count)
   if (appVisible) show(topInstance())
   notify('back')
+}
+
+/** The second tap of a double tap comes within this time; it must not close the page revealed below. */
+export const BACK_GUARD_MS = 400
+let lastBackAt = Number.NEGATIVE_INFINITY
+
+/**
+ * A back control of a page (its header's arrow): steps back only while that page is on top, and not right after
+ * another back control did, so that a double tap closes one page.
+ */
+export function goBackFrom(page: { id: number }): void {
+  const top = topInstance()
+  if (!top || top.id !== page.id) return
+  const now = Date.now()
+  if (now - lastBackAt < BACK_GUARD_MS) return
+  lastBackAt = now
+  goBack(1)
 }
 
 /** Sets the platform navigation bar's title of the top page. */
@@ -285,4 +342,5 @@ export function resetPageStack(): void {
   state.stack = []
   state.tabs = []
   appVisible = true
+  lastBackAt = Number.NEGATIVE_INFINITY
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo, installRpxVariable, rpx } from './system'
+import { PHONE_FRAME_MAX_WIDTH, getSystemInfo, installRpxVariable, rpx } from './system'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -32,12 +32,14 @@ describe('system', () => {
     })
   })
 
-  it('converts screen units by the phone frame’s width', () => {
-    vi.stubGlobal('innerWidth', 375)
-    expect([rpx(750), rpx(100), rpx(0)]).toEqual([375, 50, 0])
-    // A desktop window shows the app in a frame of 480 px.
-    vi.stubGlobal('innerWidth', 1280)
-    expect(rpx(750)).toBe(480)
+  it.each([
+    ['a phone', 375, 375],
+    ['a window as wide as the frame', PHONE_FRAME_MAX_WIDTH, PHONE_FRAME_MAX_WIDTH],
+    ['a wide desktop window', 1920, PHONE_FRAME_MAX_WIDTH],
+  ])('measures screen units and the window width by the phone frame on %s', (_name, window, frame) => {
+    vi.stubGlobal('innerWidth', window)
+    expect([rpx(750), rpx(75), rpx(0)]).toEqual([frame, frame / 10, 0])
+    expect(getSystemInfo().windowWidth).toBe(frame)
   })
 
   it('keeps --rpx current as the window resizes, and installs once', () => {
@@ -48,9 +50,12 @@ describe('system', () => {
     expect(added.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1)
     const value = () => document.documentElement.style.getPropertyValue('--rpx')
     expect(value()).toBe('0.5px')
-    vi.stubGlobal('innerWidth', 450)
+    vi.stubGlobal('innerWidth', 300)
     window.dispatchEvent(new Event('resize'))
-    expect(value()).toBe('0.6px')
+    expect(value()).toBe('0.4px')
+    vi.stubGlobal('innerWidth', 1600)
+    window.dispatchEvent(new Event('resize'))
+    expect(value()).toBe(`${PHONE_FRAME_MAX_WIDTH / 750}px`)
     uninstall()
     expect(value()).toBe('')
   })

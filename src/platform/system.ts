@@ -1,6 +1,7 @@
 // What the app asks of the device: window size, system name and its own version.
 
 export interface SystemInfo {
+  /** The width of the phone frame the app is drawn in: the window's, up to PHONE_FRAME_MAX_WIDTH. */
   windowWidth: number
   windowHeight: number
   /** 0 in a browser, which draws no status bar inside the page. */
@@ -20,13 +21,21 @@ function osName(userAgent: string): SystemInfo['osName'] {
   return 'other'
 }
 
+/** The phone frame's widest: on a wider window the app sits in a frame this wide (PageStackView.vue). */
+export const PHONE_FRAME_MAX_WIDTH = 480
+
 function windowWidth(): number {
   return window.innerWidth || document.documentElement.clientWidth
 }
 
+/** The width of the phone frame: every box of the app is laid out in it, not in the window. */
+export function frameWidth(): number {
+  return Math.min(windowWidth(), PHONE_FRAME_MAX_WIDTH)
+}
+
 export function getSystemInfo(): SystemInfo {
   return {
-    windowWidth: windowWidth(),
+    windowWidth: frameWidth(),
     windowHeight: window.innerHeight || document.documentElement.clientHeight,
     statusBarHeight: 0,
     osName: osName(navigator.userAgent),
@@ -35,12 +44,9 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-/** The phone frame's widest: on a wider window the app sits in a frame this wide (PageStackView.vue). */
-export const PHONE_FRAME_MAX_WIDTH = 480
-
 /** A length in screen units (750 across the phone frame) in px. */
 export function rpx(n: number): number {
-  return (n * Math.min(windowWidth(), PHONE_FRAME_MAX_WIDTH)) / 750
+  return (n * frameWidth()) / 750
 }
 
 let uninstall: (() => void) | null = null

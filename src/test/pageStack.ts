@@ -24,6 +24,18 @@ export function recordingPage(path: string, log: string[], extra: Partial<PageDe
   return { path, title: path, load: () => Promise.resolve(component), ...extra }
 }
 
+/**
+ * How long a test waits for something the machine must do (a page's dynamic import, a reply): long enough for
+ * a loaded CPU, since a test must never hang on a short real-time window.
+ */
+export const LOAD_WAIT = 5000
+
+/** Waits until the page at `route` has rendered `selector` (its header by default), then lets it settle. */
+export async function pageRendered(route: string, selector = '.my-header'): Promise<void> {
+  await pageArrives(route, selector, LOAD_WAIT)
+  await settlePages()
+}
+
 /** Lets lazy pages load, mount and run their ready hooks. */
 export async function settlePages(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -66,7 +78,11 @@ export function unmountPageStacks(): void {
  * Waits until the page at `route` has rendered `selector`. Pages arrive through a dynamic import, which takes
  * longer than a few ticks; this waits without touching timers that a countdown test may have faked.
  */
-export async function pageArrives(route: string, selector: string, timeout = 5000): Promise<HTMLElement> {
+export async function pageArrives(
+  route: string,
+  selector: string,
+  timeout = LOAD_WAIT,
+): Promise<HTMLElement> {
   const until = performance.now() + timeout
   const find = () => document.body.querySelector<HTMLElement>(`[data-route="${route}"] ${selector}`)
   while (!find()) {

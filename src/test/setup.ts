@@ -3,12 +3,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '../../sandbox/node'
 import { resetWorld } from '../../sandbox/world'
 import { reset as resetControl } from '../../sandbox/control'
-import { unmountPageStacks } from './pageStack'
+import { LOAD_WAIT, unmountPageStacks } from './pageStack'
 import { restoreEnv } from './env'
 import { closeAllDialogs } from '@/platform/ui'
 import '@/types/storage'
 
+// vi.waitFor gives up after 1 s by default, which a loaded CPU can miss; a passing test never waits longer.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: LOAD_WAIT, ...options },
+  )) as typeof vi.waitFor
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The request layer's debug lines would bury the run's own; DEBUG=1 npm run test:unit shows them.
+if (!process.env.DEBUG) vi.spyOn(console, 'debug').mockImplementation(() => {})
 beforeEach(() => {
   resetWorld()
   resetControl()

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import { $number } from './number'
 
 describe('$number', () => {
@@ -34,5 +35,44 @@ describe('$number', () => {
 
   it('travels as decimal text in JSON', () => {
     expect(JSON.stringify({ amount: $number(0.1).plus(0.2) })).toBe('{"amount":"0.3"}')
+  })
+})
+
+describe('$number precision and rounding', () => {
+  // 40 significant digits, rounded half up (a tie goes away from zero); whole numbers are never rounded.
+  it.each([
+    ['1 ÷ 3', () => $number(1).div(3), '0.3333333333333333333333333333333333333333'],
+    ['2 ÷ 3', () => $number(2).div(3), '0.6666666666666666666666666666666666666667'],
+    ['-2 ÷ 3', () => $number(-2).div(3), '-0.6666666666666666666666666666666666666667'],
+    [
+      'a tie at the 41st digit',
+      () => $number('1.0000000000000000000000000000000000000005').plus(0),
+      '1.000000000000000000000000000000000000001',
+    ],
+    [
+      'a negative tie',
+      () => $number('-1.0000000000000000000000000000000000000005').plus(0),
+      '-1.000000000000000000000000000000000000001',
+    ],
+    ['below a tie', () => $number('1.00000000000000000000000000000000000000049').plus(0), '1'],
+    ['a price ÷ 7 × 7', () => $number('100').div(7).mul(7), '100'],
+    ['20 digits of cents', () => $number('12345678901234567890.12').plus('0.01'), '12345678901234567890.13'],
+  ])('%s', (_name, make, text) => {
+    expect(make().toString()).toBe(text)
+  })
+
+  it("neither changes decimal.js's shared settings nor follows them", () => {
+    const shared = { precision: Decimal.precision, rounding: Decimal.rounding }
+    expect($number(2).div(3).toString()).toBe('0.6666666666666666666666666666666666666667')
+    expect({ precision: Decimal.precision, rounding: Decimal.rounding }).toEqual(shared)
+    expect(new Decimal(2).div(3).toString()).toBe('0.66666666666666666667')
+
+    Decimal.set({ precision: 5, rounding: Decimal.ROUND_DOWN })
+    try {
+      expect($number(2).div(3).toString()).toBe('0.6666666666666666666666666666666666666667')
+      expect($number('1.005').plus('0.0001').toString()).toBe('1.0051')
+    } finally {
+      Decimal.set(shared)
+    }
   })
 })

@@ -52,7 +52,7 @@ describe('myHeader', () => {
     expect(titles).toEqual(['首页标题', '下一页'])
   })
 
-  it('steps back one page from the back arrow', async () => {
+  it('steps back one page from the back arrow, and one only for a double tap', async () => {
     mountPageStack([
       headerPage('demo/home', 'a'),
       headerPage('demo/next', 'b'),
@@ -62,7 +62,14 @@ describe('myHeader', () => {
     openPage('/demo/next')
     openPage('/demo/third')
     await settlePages()
-    document.body.querySelector<HTMLButtonElement>('[data-route="demo/third"] .my-header__back')?.click()
+    const arrow = (route: string) =>
+      document.body.querySelector<HTMLButtonElement>(`[data-route="${route}"] .my-header__back`)
+    const closing = arrow('demo/third')!
+    closing.click()
+    closing.click()
+    await settlePages()
+    // The second tap of a double tap lands on the arrow of the page revealed below.
+    arrow('demo/next')?.click()
     await settlePages()
     expect(pageStack().map((page) => page.route)).toEqual(['demo/home', 'demo/next'])
   })

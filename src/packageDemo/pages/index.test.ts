@@ -3,23 +3,14 @@ import { routes } from '@/routes'
 import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import type { RangeDate } from '@/types/date'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageRendered, settlePages } from '@/test/pageStack'
 
 const INDEX = 'packageDemo/pages/index'
-
-// Real pages arrive through a dynamic import, which takes longer than a few ticks.
-async function rendered(route: string) {
-  await vi.waitFor(
-    () => expect(document.body.querySelector(`[data-route="${route}"] .my-header`)).not.toBeNull(),
-    { timeout: 5000 },
-  )
-  await settlePages()
-}
 
 async function openIndex() {
   mountPageStack(routes)
   relaunch('/' + INDEX)
-  await rendered(INDEX)
+  await pageRendered(INDEX)
 }
 
 const indexText = () => document.body.querySelector(`[data-route="${INDEX}"]`)?.textContent ?? ''
@@ -46,7 +37,7 @@ describe('demonstration index', () => {
   it('reads the range again when it comes back to the top', async () => {
     await openIndex()
     openPage('/packageDemo/pages/header/myHeaderNormalDemo')
-    await rendered('packageDemo/pages/header/myHeaderNormalDemo')
+    await pageRendered('packageDemo/pages/header/myHeaderNormalDemo')
     setStorage('chooseRangeDate', { start: '2030-05-01', end: '2030-05-03' })
     goBack(1)
     await settlePages()
@@ -62,7 +53,7 @@ describe('demonstration index', () => {
   it('opens the pages behind its buttons', async () => {
     await openIndex()
     button('渐变头部')?.click()
-    await rendered('packageDemo/pages/header/myHeaderGradientDemo')
+    await pageRendered('packageDemo/pages/header/myHeaderGradientDemo')
     expect(pageStack().map((page) => page.route)).toEqual([
       INDEX,
       'packageDemo/pages/header/myHeaderGradientDemo',

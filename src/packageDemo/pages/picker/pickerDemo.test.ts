@@ -1,17 +1,13 @@
 import { routes } from '@/routes'
 import { relaunch } from '@/platform/pageStack'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageRendered, settlePages } from '@/test/pageStack'
 
 const ROUTE = 'packageDemo/pages/picker/pickerDemo'
 
 async function openPickerPage() {
   mountPageStack(routes)
   relaunch('/' + ROUTE)
-  await vi.waitFor(
-    () => expect(document.body.querySelector(`[data-route="${ROUTE}"] .my-header`)).not.toBeNull(),
-    { timeout: 5000 },
-  )
-  await settlePages()
+  await pageRendered(ROUTE)
 }
 
 const page = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!

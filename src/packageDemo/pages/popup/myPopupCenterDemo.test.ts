@@ -1,7 +1,7 @@
 import { routes } from '@/routes'
 import { goBack, openPage, relaunch } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageRendered, settlePages } from '@/test/pageStack'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
@@ -24,12 +24,7 @@ async function openDemo() {
   mountPageStack(routes)
   relaunch('/packageDemo/pages/index')
   openPage('/' + PAGE)
-  // Real pages arrive through a dynamic import, which takes longer than a few ticks.
-  await vi.waitFor(
-    () => expect(document.body.querySelector(`[data-route="${PAGE}"] .my-header`)).not.toBeNull(),
-    { timeout: 5000 },
-  )
-  await settlePages()
+  await pageRendered(PAGE)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 }
 
