@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_URL: string
   readonly VITE_CASHIER_ORIGIN: string
   readonly VITE_PAY_STAND_IN_URL: string
+  readonly VITE_CASHIER_PAY_PATH: string
 }
 
 interface ImportMeta {

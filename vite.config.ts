@@ -1,30 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { sandboxDuringDev } from './sandbox/devServer.ts'
+import { deploymentSettings } from './vite.deployment.ts'
 
 const packages = ['packageHotel', 'packageInsurance', 'packageVisa', 'packageDemo']
 
-// `npm run dev` answers the sandbox's addresses too, so hot reload works against the same back-end as npm start.
-function sandboxDuringDev(): Plugin {
-  return {
-    name: 'kavotel-sandbox',
-    apply: 'serve',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!req.url?.startsWith('/sb/')) return next()
-        Promise.all([
-          server.ssrLoadModule('/sandbox/serve.ts'),
-          server.ssrLoadModule('/sandbox/handlers/index.ts'),
-        ])
-          .then(([serve, handlers]) => serve.serveSandbox(req, res, handlers.handlers))
-          .catch(next)
-      })
-    },
-  }
-}
-
 export default defineConfig({
-  plugins: [vue(), sandboxDuringDev()],
+  plugins: [vue(), sandboxDuringDev(), deploymentSettings()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { TEST_SITES_ORIGIN } from './sandbox/bases.ts'
 
 const root = fileURLToPath(new URL('./', import.meta.url))
 
@@ -10,12 +11,20 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
+      // The page names the sandbox's second origin, as the sandbox server's index.html does.
+      environmentOptions: {
+        jsdom: {
+          html: `<!doctype html><html><head><meta name="kvt-sites-origin" content="${TEST_SITES_ORIGIN}"></head><body></body></html>`,
+        },
+      },
       globals: true,
       root,
       // Unit tests run against the sandbox deployment, as the browser roads do.
       env: loadEnv('sandbox', root, 'VITE_'),
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // Page tests import real pages, which a loaded machine (CI, parallel runs) takes seconds to transform.
+      testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

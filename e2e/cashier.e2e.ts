@@ -153,10 +153,10 @@ test('"已完成支付" on an unpaid trade says so and keeps the paying dialog',
 
 test('a web page’s "paymentLoad" hand-over is paid end to end and ends on its redirect page', async ({
   page,
-  baseURL,
+  sitesURL,
 }) => {
   await page.clock.install()
-  const url = `${baseURL}/sb/content/paymentTest.html`
+  const url = `${sitesURL}/sb/content/paymentTest.html`
   await openApp(page, `/appCommon/pages/webview/webview?url=${encodeURIComponent(url)}`)
   await onTop(page).frameLocator('iframe').getByRole('button', { name: '去支付' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', CASHIER)
@@ -167,7 +167,7 @@ test('a web page’s "paymentLoad" hand-over is paid end to end and ends on its 
   await expect(onTop(page)).toHaveAttribute('data-route', PAY_SUCCESS)
   const record = (await paySuccessRecord(page)) as Record<string, string>
   expect(record).toMatchObject({ amount: '128.00', orderId: 'GBT20240615000128' })
-  const redirect = `${baseURL}/sb/sites/gbt/order/detail?orderId=GBT20240615000128`
+  const redirect = `${sitesURL}/sb/sites/gbt/order/detail?orderId=GBT20240615000128`
   expect(record.returnUrl).toBe(`/appCommon/pages/webview/webview?url=${encodeURIComponent(redirect)}`)
   await onTop(page).getByRole('button', { name: '查看详情' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/webview/webview')

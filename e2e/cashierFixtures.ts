@@ -42,7 +42,10 @@ export async function storeHandOver(page: Page, made: FixtureHandOver): Promise<
 }
 
 export async function tradeState(page: Page, key: string): Promise<SandboxTrade> {
-  return (await (await page.request.get(`/sb/__control/cashier/trade/${key}`)).json()) as SandboxTrade
+  const reply = await page.request.get(`/sb/__control/cashier/trade/${key}`, {
+    headers: { 'content-type': 'application/json' },
+  })
+  return (await reply.json()) as SandboxTrade
 }
 
 /** The stored "paySuccess" record. */

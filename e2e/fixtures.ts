@@ -1,4 +1,6 @@
 // The browser roads' test: a sandbox server per worker, reset before every test, and helpers for its switches.
+// `baseURL` is the app's origin; `sitesURL` is the sandbox's second origin, which serves what production serves
+// from other hosts (the content server, the service sites, the cashier's pages; .env.sandbox's {sitesOrigin}).
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,7 +17,8 @@ export { expect }
 export type { ArmOptions, RecordedRequest }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const READY = /Kavotel sandbox: (http:\/\/\S+?)\/?$/m
+const READY = /^Kavotel sandbox: (http:\/\/\S+?)\/?$/m
+const SITES_READY = /^Kavotel sandbox sites: (http:\/\/\S+?)\/?$/m
 const START_TIMEOUT = 20_000
 
 /** Where a sandbox call goes: a page's or a context's request context, or a request fixture. */
@@ -25,8 +28,11 @@ function api(target: SandboxTarget): APIRequestContext {
   return 'request' in target ? target.request : target
 }
 
+// The sandbox answers its control calls only as JSON requests.
+const JSON_TYPE = { 'content-type': 'application/json' }
+
 async function post(target: SandboxTarget, name: string, data?: unknown): Promise<void> {
-  const reply = await api(target).post(`/sb/__control/${name}`, { data: data ?? {} })
+  const reply = await api(target).post(`/sb/__control/${name}`, { data: data ?? {}, headers: JSON_TYPE })
   if (!reply.ok()) throw new Error(`sandbox ${name} refused (${reply.status()}): ${await reply.text()}`)
 }
 
@@ -42,7 +48,7 @@ export function failProbes(target: SandboxTarget, n: number): Promise<void> {
 
 /** What the sandbox received since the test began (control calls excluded). */
 export async function sandboxRequests(target: SandboxTarget): Promise<RecordedRequest[]> {
-  const reply = await api(target).get('/sb/__control/requests')
+  const reply = await api(target).get('/sb/__control/requests', { headers: JSON_TYPE })
   return (await reply.json()) as RecordedRequest[]
 }
 
@@ -64,11 +70,20 @@ export async function openApp(page: Page, hash = '/'): Promise<void> {
   await page.locator('#app > *').first().waitFor()
 }
 
-interface SandboxServer {
-  url: string
+/** Opens a page above the current one, as a page of the app would (the sandbox build's window.__kvt). */
+export async function openPageInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (address) => (window as unknown as { __kvt: { openPage(url: string): void } }).__kvt.openPage(address),
+    url,
+  )
 }
 
-function startSandbox(): Promise<{ url: string; stop: () => Promise<void> }> {
+interface SandboxServer {
+  url: string
+  sitesUrl: string
+}
+
+function startSandbox(): Promise<SandboxServer & { stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
@@ -96,24 +111,26 @@ function startSandbox(): Promise<{ url: string; stop: () => Promise<void> }> {
     child.stdout.on('data', (chunk: string) => {
       output += chunk
       const found = READY.exec(output)
-      if (!found?.[1]) return
+      const sites = SITES_READY.exec(output)
+      if (!found?.[1] || !sites?.[1]) return
       clearTimeout(timer)
       child.off('exit', early)
-      resolve({ url: found[1], stop })
+      resolve({ url: found[1], sitesUrl: sites[1], stop })
     })
   })
 }
 
-export const test = base.extend<{ resetSandbox: void }, { sandboxServer: SandboxServer }>({
+export const test = base.extend<{ resetSandbox: void; sitesURL: string }, { sandboxServer: SandboxServer }>({
   sandboxServer: [
     async ({}, use) => {
       const server = await startSandbox()
-      await use({ url: server.url })
+      await use({ url: server.url, sitesUrl: server.sitesUrl })
       await server.stop()
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
+  sitesURL: async ({ sandboxServer }, use) => use(sandboxServer.sitesUrl),
   resetSandbox: [
     async ({ request }, use) => {
       await post(request, 'reset')

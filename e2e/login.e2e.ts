@@ -99,6 +99,18 @@ test('after an expired login, the same sign-in lands on the home tab', async ({ 
   expect(await stored(page, 'userInfoDetail')).toMatchObject({ Tel: MEMBER_PHONE })
 })
 
+test('a pasted number keeps its digits, cut to 11 after the spaces are gone', async ({ page }) => {
+  await openApp(page, '/appCommon/pages/login/index')
+  const phone = onTop(page).getByPlaceholder('请输入手机号')
+  await phone.focus()
+  await page.keyboard.insertText('138 0013 8000')
+  await expect(phone).toHaveValue('13800138000')
+  await phone.fill('')
+  await phone.focus()
+  await page.keyboard.insertText('138 0013 8000 123')
+  await expect(phone).toHaveValue('13800138000')
+})
+
 test('"《用户协议》" opens the agreement in the web view', async ({ page }) => {
   await openApp(page, '/appCommon/pages/order/index')
   await onTop(page).getByText('酒店订单').click()

@@ -9,13 +9,13 @@ const fetchStatus = (path: string) =>
     () => 'failed',
   )
 
-test.beforeEach(async ({ page }) => {
-  // Any document on the sandbox's origin lets the page fetch from it; the probe file needs no build.
-  await page.goto(probe)
+test.beforeEach(async ({ page, sitesURL }) => {
+  // Any document on the content server's origin lets the page fetch from it; the probe file needs no build.
+  await page.goto(sitesURL + probe)
 })
 
-test('serves the content server and records what the browser sent', async ({ page }) => {
-  expect((await page.request.get(probe)).status()).toBe(200)
+test('serves the content server and records what the browser sent', async ({ page, sitesURL }) => {
+  expect((await page.request.get(sitesURL + probe)).status()).toBe(200)
   expect(await page.evaluate(fetchStatus, probe)).toBe(200)
   const received = await sandboxRequests(page)
   expect(received.map((entry) => `${entry.method} ${new URL(entry.url).pathname}`)).toEqual([
@@ -40,13 +40,18 @@ test('probe failures fail in transport in the browser', async ({ page }) => {
 
 test('reset disarms every switch', async ({ page, request }) => {
   await arm(page, { path: 'isAppOnline.txt', kind: 'network' })
-  expect((await request.post('/sb/__control/reset')).ok()).toBe(true)
+  expect((await request.post('/sb/__control/reset', { data: {} })).ok()).toBe(true)
   expect(await page.evaluate(fetchStatus, probe)).toBe(200)
 })
 
-test('a frozen clock fixes the date and keeps timers running', async ({ page }) => {
+test('control calls that are no JSON requests are refused', async ({ request }) => {
+  expect((await request.post('/sb/__control/reset')).status()).toBe(403)
+  expect((await request.get('/sb/__control/requests')).status()).toBe(403)
+})
+
+test('a frozen clock fixes the date and keeps timers running', async ({ page, sitesURL }) => {
   await freezeClock(page, '2026-03-01T10:00:00+08:00')
-  await page.goto(probe)
+  await page.goto(sitesURL + probe)
   const seen = await page.evaluate(
     () => new Promise<string>((resolve) => setTimeout(() => resolve(new Date().toISOString()), 20)),
   )

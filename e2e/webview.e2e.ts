@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, openPageInApp, test } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
@@ -10,8 +10,8 @@ const webview = (query: Record<string, string>) =>
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&')
 
-test('a page inside the web view hands its payment to the cashier', async ({ page, baseURL }) => {
-  await openApp(page, webview({ title: '支付测试', url: `${baseURL}/sb/content/paymentTest.html` }))
+test('a page inside the web view hands its payment to the cashier', async ({ page, sitesURL }) => {
+  await openApp(page, webview({ title: '支付测试', url: `${sitesURL}/sb/content/paymentTest.html` }))
   await expect(onTop(page).locator('.page-layer__title')).toHaveText('支付测试')
   const frame = onTop(page).frameLocator('iframe')
   await expect(frame.getByRole('heading', { name: '支付交接测试' })).toBeVisible()
@@ -22,11 +22,11 @@ test('a page inside the web view hands its payment to the cashier', async ({ pag
   const stored = await page.evaluate(() =>
     JSON.parse(JSON.parse(localStorage.getItem('PayInformation') ?? '""')),
   )
-  expect(stored).toEqual({ PayUrl: `${baseURL}/sb/cashier/pay?param=SBPAYKEY0001`, type: 'webviewPay' })
+  expect(stored).toEqual({ PayUrl: `${sitesURL}/sb/pay/cashier?param=SBPAYKEY0001`, type: 'webviewPay' })
 })
 
-test('a service page arrives whole, with its own query', async ({ page, baseURL }) => {
-  const address = `${baseURL}/sb/sites/jp/order?state=S&token=T&note=${encodeURIComponent('<b>1&2</b>')}`
+test('a service page arrives whole, with its own query', async ({ page, sitesURL }) => {
+  const address = `${sitesURL}/sb/sites/jp/order?state=S&token=T&note=${encodeURIComponent('<b>1&2</b>')}`
   await openApp(page, webview({ url: address }))
   await expect(onTop(page).locator('.page-layer__title')).toHaveText('加载中')
   const frame = onTop(page).frameLocator('iframe')
@@ -36,10 +36,19 @@ test('a service page arrives whole, with its own query', async ({ page, baseURL 
   await page.screenshot({ path: 'e2e/screenshots/webview-service-page.png' })
 })
 
-test('an address of no allowed host shows nothing', async ({ page }) => {
-  await openApp(page, webview({ title: '外部', url: 'https://example.com/?token=T' }))
+test('an address of no allowed host says the page cannot be opened, under the way back', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page, '/appCommon/pages/order/index')
+  // The app's own origin is no allowed host either.
+  await openPageInApp(page, webview({ title: '外部', url: `${baseURL}/?token=T` }))
   await expect(onTop(page).locator('.page-layer__title')).toHaveText('外部')
   await expect(onTop(page).locator('iframe')).toHaveCount(0)
+  await expect(onTop(page).getByText('该页面无法打开')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/webview-refused.png' })
+  await onTop(page).getByRole('button', { name: '返回' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/order/index')
 })
 
 test("a service page's token stays out of the address bar", async ({ page }) => {

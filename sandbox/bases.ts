@@ -1,6 +1,11 @@
-// Where each back-end base lives in the sandbox deployment (.env.sandbox puts them all on the page's own origin).
-// Handlers match a base under any origin, so the same handlers answer jsdom's origin in unit tests and the
-// server's origin in the browser.
+// Where each back-end base lives in the sandbox deployment. Handlers match a base under any origin, so the same
+// handlers answer jsdom's origin in unit tests and the server's origins in the browser.
+//
+// The server has two origins (sandbox/server.ts). The app's own origin serves the built app and the bases the app
+// talks to (.env.sandbox names them with "/"). The second, "sites" origin serves what production serves from
+// other hosts, the bases of SITES_BASES (.env.sandbox names them with {sitesOrigin}); each origin answers 404 for
+// the other's paths (BOTH_ORIGINS_BASES excepted), so the browser roads walk the cross-origin rules that
+// production runs.
 
 export const bases = {
   gateway: '/sb/gateway/GateWay',
@@ -10,6 +15,8 @@ export const bases = {
   life: '/sb/life',
   wd2: '/sb/wd2',
   content: '/sb/content',
+  sites: '/sb/sites',
+  pay: '/sb/pay',
   upload: '/sb/upload',
   /** The payment providers' and the WeChat mini program's servers, which the app's stand-ins ask. */
   provider: '/sb/provider',
@@ -17,6 +24,52 @@ export const bases = {
 } as const
 
 export type BaseName = keyof typeof bases
+
+/**
+ * The bases on the second origin: the content server (files of sandbox/content/), the operator's service sites,
+ * and the cashier's and payment providers' web pages (`route('pay', ...)`).
+ */
+export const SITES_BASES: readonly BaseName[] = ['content', 'sites', 'pay']
+
+/**
+ * Bases on both origins: the payment providers' servers, which the app's stand-ins ask from the app's origin and
+ * the providers' own web pages (sandbox/content/cashier/alipay.html) from theirs.
+ */
+export const BOTH_ORIGINS_BASES: readonly BaseName[] = ['provider']
+
+/** True when the pathname belongs on the second origin only. */
+export function onSitesOrigin(pathname: string): boolean {
+  const base = baseOf(pathname)
+  return base !== undefined && SITES_BASES.includes(base)
+}
+
+/** True when the second origin answers the pathname. */
+export function servedOnSitesOrigin(pathname: string): boolean {
+  const base = baseOf(pathname)
+  return base !== undefined && (SITES_BASES.includes(base) || BOTH_ORIGINS_BASES.includes(base))
+}
+
+/** The placeholder for the second origin in .env.sandbox and in the built index.html, which the server fills. */
+export const SITES_ORIGIN_PLACEHOLDER = '{sitesOrigin}'
+
+/** The server writes the second origin, as the browser reaches it, into every request it hands the handlers. */
+export const SITES_ORIGIN_HEADER = 'x-sandbox-sites-origin'
+
+/** The second origin where no server names one: unit tests, whose page the test setup gives the same origin. */
+export const TEST_SITES_ORIGIN = 'http://localhost:3001'
+
+/**
+ * The second origin as the browser that sent `request` reaches it, for handlers whose replies carry an address
+ * there (for example a pay address on the cashier's pages).
+ */
+export function sitesOrigin(request: Request): string {
+  return request.headers.get(SITES_ORIGIN_HEADER) || TEST_SITES_ORIGIN
+}
+
+/** An address on the second origin: `sitesAddress(request, 'pay', 'cashier?param=K')`. */
+export function sitesAddress(request: Request, base: BaseName, path: string): string {
+  return `${sitesOrigin(request)}${bases[base]}/${path.replace(/^\/+/, '')}`
+}
 
 /** Everything the sandbox answers lives under this prefix; the server hands the rest to the built app. */
 export const SANDBOX_PREFIX = '/sb/'

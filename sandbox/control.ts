@@ -2,7 +2,7 @@
 // One handler placed first in the list answers a request only when a switch is armed for it; otherwise the
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
-import { SANDBOX_PREFIX, bases, baseOf, envelopeShape, route } from './bases'
+import { SANDBOX_PREFIX, SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route } from './bases'
 import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
 
@@ -105,7 +105,8 @@ async function record(request: Request): Promise<void> {
   log.push({
     method: request.method,
     url: request.url,
-    headers: Object.fromEntries(request.headers),
+    // What the browser sent, without what the server added.
+    headers: Object.fromEntries([...request.headers].filter(([name]) => name !== SITES_ORIGIN_HEADER)),
     body: body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)}…` : body,
   })
   if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)

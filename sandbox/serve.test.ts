@@ -1,12 +1,13 @@
 // The Node↔Fetch bridge of the sandbox server, over a real socket. bypass() keeps the test's own MSW server out.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
 import { arm } from './control'
 import { handlers } from './handlers'
-import { createSandboxServer } from './serve'
+import { BODY_LIMIT, createSandboxServer, createSitesServer } from './serve'
 
 let root = ''
 let distDir = ''
@@ -15,22 +16,40 @@ beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'kvt-serve-'))
   distDir = path.join(root, 'dist')
   await mkdir(path.join(distDir, 'assets'), { recursive: true })
-  await writeFile(path.join(distDir, 'index.html'), '<div id="app"></div>')
+  await writeFile(
+    path.join(distDir, 'index.html'),
+    '<meta name="kvt-sites-origin" content="{sitesOrigin}"><div id="app"></div>',
+  )
   await writeFile(path.join(distDir, 'assets', 'app.js'), 'export {}')
   await writeFile(path.join(root, 'secret.txt'), 'outside dist')
 })
 afterAll(() => rm(root, { recursive: true, force: true }))
 
+type Get = (pathname: string, init?: RequestInit) => Promise<Response>
+
+async function listen(server: ReturnType<typeof createSandboxServer>): Promise<{ origin: string; get: Get }> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())))
+  return { origin, get: (pathname, init) => fetch(bypass(origin + pathname, init)) }
+}
+
+/** The app's origin, told that the second origin listens on port 4999. */
 async function serve(options: { handlers?: RequestHandler[]; distDir?: string } = {}) {
   const server = createSandboxServer({
     handlers: options.handlers ?? handlers,
     distDir: options.distDir ?? distDir,
+    sitesPort: 4999,
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())))
-  return (pathname: string, init?: RequestInit) => fetch(bypass(origin + pathname, init))
+  return (await listen(server)).get
 }
+
+/** The second origin. */
+async function serveSites(options: { handlers?: RequestHandler[] } = {}) {
+  return listen(createSitesServer({ handlers: options.handlers ?? handlers }))
+}
+
+const json = { 'content-type': 'application/json' }
 
 describe('sandbox requests', () => {
   it('hands method, query, headers and body to the handlers and writes every reply header back', async () => {
@@ -63,26 +82,140 @@ describe('sandbox requests', () => {
     })
   })
 
-  it('serves the content server and the switches', async () => {
-    const get = await serve()
+  it('serves the content server and the switches on the second origin', async () => {
+    const { get } = await serveSites()
     expect(await (await get('/sb/content/isAppOnline.txt')).text()).not.toBe('')
     arm({ path: 'isAppOnline.txt', kind: '401' })
     expect((await get('/sb/content/isAppOnline.txt')).status).toBe(401)
   })
 
   it('drops the connection for a transport failure', async () => {
-    const get = await serve()
+    const { get } = await serveSites()
     arm({ path: 'isAppOnline.txt', kind: 'network' })
     await expect(get('/sb/content/isAppOnline.txt')).rejects.toThrow()
     expect((await get('/sb/content/isAppOnline.txt')).status).toBe(200)
   })
 
-  it.each([
-    ['no handler', '/sb/nothing/here', 404],
-    ['a malformed escape', '/sb/content/%E0%A4%A', 400],
-  ])('answers %s with %i', async (_name, pathname, status) => {
+  it('answers a path without handler with 404', async () => {
     const get = await serve()
-    expect((await get(pathname)).status).toBe(status)
+    expect((await get('/sb/nothing/here')).status).toBe(404)
+  })
+
+  it('answers a malformed escape with 400', async () => {
+    const { get } = await serveSites()
+    expect((await get('/sb/content/%E0%A4%A')).status).toBe(400)
+  })
+
+  it('tells the handlers the second origin under the host the browser named', async () => {
+    const seen = http.get('*/sb/api/where', ({ request }) =>
+      HttpResponse.json({ sites: request.headers.get('x-sandbox-sites-origin') }),
+    )
+    const get = await serve({ handlers: [seen] })
+    const reply = await get('/sb/api/where', { headers: { 'x-sandbox-sites-origin': 'http://evil.example' } })
+    expect(await reply.json()).toEqual({ sites: 'http://127.0.0.1:4999' })
+  })
+
+  it('refuses a body past the limit with 413 and takes one at the limit', async () => {
+    const sink = http.post('*/sb/api/sink', async ({ request }) =>
+      HttpResponse.json({ size: (await request.arrayBuffer()).byteLength }),
+    )
+    const get = await serve({ handlers: [sink] })
+    const post = (size: number) => get('/sb/api/sink', { method: 'POST', body: new Uint8Array(size) })
+    expect(await (await post(BODY_LIMIT)).json()).toEqual({ size: BODY_LIMIT })
+    expect((await post(BODY_LIMIT + 1)).status).toBe(413)
+  })
+
+  it('sends nosniff with every reply of either origin', async () => {
+    const get = await serve()
+    const sites = await serveSites()
+    for (const reply of [
+      await get('/'),
+      await get('/sb/nothing'),
+      await sites.get('/sb/content/isAppOnline.txt'),
+      await sites.get('/assets/app.js'),
+    ]) {
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+})
+
+describe('the two origins', () => {
+  it.each([
+    '/sb/content/isAppOnline.txt',
+    '/sb/sites/jp/order',
+    '/sb/pay/cashier?param=K',
+    '/sb/conten%74/x',
+  ])('the app origin leaves %s to the second origin', async (pathname) => {
+    const get = await serve()
+    expect((await get(pathname)).status).toBe(404)
+  })
+
+  it.each(['/', '/assets/app.js', '/sb/gateway/GateWay/__echo', '/sb/__control/requests'])(
+    'the second origin serves nothing of the app origin: %s',
+    async (pathname) => {
+      const { get } = await serveSites()
+      expect((await get(pathname, { headers: json })).status).toBe(404)
+    },
+  )
+
+  it("answers the providers' servers on both origins", async () => {
+    const provider = http.post('*/sb/provider/ping', () => HttpResponse.json({ ok: true }))
+    const get = await serve({ handlers: [provider] })
+    const sites = await serveSites({ handlers: [provider] })
+    for (const call of [get, sites.get]) {
+      expect((await call('/sb/provider/ping', { method: 'POST', body: '{}' })).status).toBe(200)
+    }
+  })
+
+  it('serves the service sites on the second origin', async () => {
+    const { get } = await serveSites()
+    const reply = await get('/sb/sites/jp/order?token=T')
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toContain('text/html')
+  })
+})
+
+/** A POST with a Host header of its own, which fetch would not send. */
+function postWithHost(origin: string, pathname: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${origin}${pathname}`, { method: 'POST', headers: { ...json, host } }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    })
+    req.on('error', reject)
+    req.end('{}')
+  })
+}
+
+describe('control endpoints over HTTP', () => {
+  it('answer JSON requests to the own host', async () => {
+    const get = await serve()
+    expect((await get('/sb/__control/requests', { headers: json })).status).toBe(200)
+    expect((await get('/sb/__control/reset', { method: 'POST', headers: json, body: '{}' })).status).toBe(200)
+  })
+
+  it.each([
+    ['no media type', {}],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a plain text', { 'content-type': 'text/plain' }],
+  ])('refuse %s', async (_name, headers) => {
+    const get = await serve()
+    const reply = await get('/sb/__control/reset', { method: 'POST', headers, body: '{}' })
+    expect(reply.status).toBe(403)
+  })
+
+  it.each(['rebound.example', '127.0.0.1.evil.example', '127.0.0.1:1'])(
+    'refuse a request to another host: %s',
+    async (host) => {
+      const { origin } = await listen(createSandboxServer({ handlers, distDir, sitesPort: 4999 }))
+      expect(await postWithHost(origin, '/sb/__control/reset', host)).toBe(403)
+      expect(await postWithHost(origin, '/sb/__control/reset', new URL(origin).host)).toBe(200)
+    },
+  )
+
+  it('refuse a control path written with escapes', async () => {
+    const get = await serve()
+    expect((await get('/sb/__contro%6C/reset', { method: 'POST', body: '{}' })).status).toBe(403)
   })
 })
 
@@ -101,11 +234,18 @@ describe('the built app', () => {
     if (status === 200 && type === 'text/html') expect(await reply.text()).toContain('id="app"')
   })
 
+  it('names the second origin in index.html under the host the browser named', async () => {
+    const get = await serve()
+    const page = await (await get('/')).text()
+    expect(page).toContain('<meta name="kvt-sites-origin" content="http://127.0.0.1:4999">')
+    expect(page).not.toContain('{sitesOrigin}')
+  })
+
   it('asks for a build when dist is missing', async () => {
     const get = await serve({ distDir: path.join(root, 'missing') })
     const reply = await get('/')
     expect(reply.status).toBe(503)
     expect(await reply.text()).toMatch(/build the app first/)
-    expect((await get('/sb/content/isAppOnline.txt')).status).toBe(200)
+    expect((await get('/sb/gateway/GateWay/__echo')).status).toBe(200)
   })
 })

@@ -1,31 +1,74 @@
-// One Node HTTP server for the sandbox: /sb/** through the MSW handlers, everything else from the built app.
+// The sandbox's Node HTTP servers. The app's origin serves /sb/** through the MSW handlers and everything else
+// from the built app; the second ("sites") origin serves only the bases of SITES_BASES and BOTH_ORIGINS_BASES
+// (see bases.ts).
 import { readFile } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import path from 'node:path'
 import { getResponse, type RequestHandler } from 'msw'
-import { SANDBOX_PREFIX } from './bases'
+import {
+  SANDBOX_PREFIX,
+  SITES_ORIGIN_HEADER,
+  SITES_ORIGIN_PLACEHOLDER,
+  baseOf,
+  onSitesOrigin,
+  servedOnSitesOrigin,
+} from './bases'
 import { contentType, fileInside, isFile } from './handlers/content'
 
 const HOST_PATTERN = /^([\w.-]+|\[[\da-f:.]+\])(:\d{1,5})?$/i
 
-/** The Node request as a Fetch Request, body included. */
-export async function toFetchRequest(req: IncomingMessage): Promise<Request> {
-  // The Host header only names the origin of the Fetch Request; a malformed one falls back to localhost.
+/** Request bodies past this many bytes are refused with 413. */
+export const BODY_LIMIT = 1024 * 1024
+
+export interface SandboxContext {
+  /** The port of the second origin; its host is the one the browser named in the request. */
+  sitesPort?: number
+  /** The second origin itself, where the server knows it whole (the dev server). */
+  sitesOrigin?: string
+}
+
+class BodyTooLarge extends Error {}
+
+/** The Host header when it is well formed, else undefined. */
+function hostOf(req: IncomingMessage): string | undefined {
   const host = req.headers.host ?? ''
-  const origin = HOST_PATTERN.test(host) ? `http://${host}` : 'http://localhost'
-  const url = new URL(req.url ?? '/', origin)
+  return HOST_PATTERN.test(host) ? host.toLowerCase() : undefined
+}
+
+/** The second origin as the browser that sent `req` reaches it: the same host name, the sites port. */
+export function sitesOriginFor(req: IncomingMessage, context: SandboxContext): string {
+  if (context.sitesOrigin) return context.sitesOrigin
+  if (context.sitesPort === undefined) return ''
+  const hostname = (hostOf(req) ?? 'localhost').replace(/:\d+$/, '')
+  return `http://${hostname}:${context.sitesPort}`
+}
+
+async function readBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
+  if (Number(req.headers['content-length'] ?? 0) > BODY_LIMIT) throw new BodyTooLarge()
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > BODY_LIMIT) throw new BodyTooLarge()
+    chunks.push(chunk as Buffer)
+  }
+  return new Uint8Array(Buffer.concat(chunks))
+}
+
+/** The Node request as a Fetch Request, body included, with the second origin written into its headers. */
+export async function toFetchRequest(req: IncomingMessage, context: SandboxContext = {}): Promise<Request> {
+  // The Host header only names the origin of the Fetch Request; a malformed one falls back to localhost.
+  const host = hostOf(req)
+  const url = new URL(req.url ?? '/', host ? `http://${host}` : 'http://localhost')
   const headers = new Headers()
   for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue
+    if (value === undefined || name === SITES_ORIGIN_HEADER) continue
     for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item)
   }
+  const sites = sitesOriginFor(req, context)
+  if (sites) headers.set(SITES_ORIGIN_HEADER, sites)
   const method = req.method ?? 'GET'
-  let body: Uint8Array<ArrayBuffer> | undefined
-  if (method !== 'GET' && method !== 'HEAD') {
-    const chunks: Buffer[] = []
-    for await (const chunk of req) chunks.push(chunk as Buffer)
-    body = new Uint8Array(Buffer.concat(chunks))
-  }
+  const body = method !== 'GET' && method !== 'HEAD' ? await readBody(req) : undefined
   return new Request(url, { method, headers, body })
 }
 
@@ -51,8 +94,57 @@ function sendText(res: ServerResponse, status: number, text: string, type = 'tex
   res.end(text)
 }
 
-export async function serveSandbox(req: IncomingMessage, res: ServerResponse, handlers: RequestHandler[]) {
-  const request = await toFetchRequest(req)
+function sendJson(res: ServerResponse, status: number, value: unknown) {
+  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+/** The names this server is reached by: the loopback names and its own address, each with its own port. */
+function ownHosts(req: IncomingMessage): string[] {
+  const port = req.socket.localPort
+  const address = (req.socket.localAddress ?? '').replace(/^::ffff:/, '')
+  const names = ['localhost', '127.0.0.1', '[::1]', address.includes(':') ? `[${address}]` : address]
+  return names.filter(Boolean).map((name) => `${name}:${port}`)
+}
+
+/**
+ * The control endpoints change the world and read what the browser sent: they answer only JSON requests (which
+ * another site's page cannot send without asking first) that name this server as their host (which a page of a
+ * rebinding host name cannot fake).
+ */
+function mayControl(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+  const host = hostOf(req)
+  return type === 'application/json' && host !== undefined && ownHosts(req).includes(host)
+}
+
+/** The request's pathname as the handlers match it: MSW decodes escapes before it compares paths. */
+function requestPath(req: IncomingMessage): string {
+  const pathname = (req.url ?? '/').split('?')[0] ?? '/'
+  try {
+    return decodeURIComponent(pathname)
+  } catch {
+    return pathname
+  }
+}
+
+/** One request under /sb/ through the handlers. */
+export async function serveSandbox(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handlers: RequestHandler[],
+  context: SandboxContext = {},
+) {
+  if (baseOf(requestPath(req)) === 'control' && !mayControl(req)) {
+    return sendJson(res, 403, { ok: false, error: 'control calls must be JSON requests to this host' })
+  }
+  let request: Request
+  try {
+    request = await toFetchRequest(req, context)
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      return sendJson(res, 413, { error: `bodies are capped at ${BODY_LIMIT} bytes` })
+    throw error
+  }
   let response: Response | undefined
   try {
     response = await getResponse(handlers, request)
@@ -62,16 +154,10 @@ export async function serveSandbox(req: IncomingMessage, res: ServerResponse, ha
     throw error
   }
   if (response) return sendFetchResponse(res, response)
-  const { pathname } = new URL(request.url)
-  sendText(
-    res,
-    404,
-    JSON.stringify({ error: `no sandbox handler for ${request.method} ${pathname}` }),
-    'application/json; charset=utf-8',
-  )
+  sendJson(res, 404, { error: `no sandbox handler for ${request.method} ${new URL(request.url).pathname}` })
 }
 
-async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string) {
+async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, context: SandboxContext) {
   const index = path.join(distDir, 'index.html')
   if (!(await isFile(index))) return sendText(res, 503, 'build the app first (npm run build)')
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
@@ -82,7 +168,13 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
   // The app routes by the hash, so any path that names no file is the app itself; a missing asset is a 404.
   else if (path.posix.extname(pathname) === '') target = index
   else return sendText(res, 404, 'not found')
-  const body = await readFile(target)
+  let body = await readFile(target)
+  // The page learns the second origin from its own index.html (its CSP names it there too).
+  if (target === index) {
+    body = Buffer.from(
+      body.toString('utf8').replaceAll(SITES_ORIGIN_PLACEHOLDER, sitesOriginFor(req, context)),
+    )
+  }
   res.writeHead(200, {
     'content-type': contentType(target),
     'content-length': body.length,
@@ -91,19 +183,69 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
-export function createSandboxServer(options: { handlers: RequestHandler[]; distDir: string }): Server {
-  return createServer((req, res) => {
+type Work = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>
+
+function listener(work: Work) {
+  return (req: IncomingMessage, res: ServerResponse) => {
     // One request per connection: a browser silently retries a request whose reused connection drops, which
     // would turn one armed transport failure into a success.
     res.shouldKeepAlive = false
-    const pathname = (req.url ?? '/').split('?')[0] ?? '/'
-    const work = pathname.startsWith(SANDBOX_PREFIX)
-      ? serveSandbox(req, res, options.handlers)
-      : serveApp(req, res, options.distDir)
-    work.catch((error: unknown) => {
+    res.setHeader('x-content-type-options', 'nosniff')
+    work(req, res, requestPath(req)).catch((error: unknown) => {
       console.error('sandbox: request failed:', error)
       if (!res.headersSent) sendText(res, 500, 'sandbox error')
       else res.destroy()
     })
-  })
+  }
+}
+
+/** A request of the second origin: only the bases that production serves from other hosts. */
+export function serveSites(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handlers: RequestHandler[],
+  context: SandboxContext = {},
+): Promise<void> {
+  if (!servedOnSitesOrigin(requestPath(req))) {
+    sendText(res, 404, 'not on the sandbox sites origin')
+    return Promise.resolve()
+  }
+  return serveSandbox(req, res, handlers, { sitesPort: req.socket.localPort, ...context })
+}
+
+/** A request under /sb/ of the app's origin: the bases the app talks to, not those of the second origin. */
+export function serveOwnSandbox(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handlers: RequestHandler[],
+  context: SandboxContext = {},
+): Promise<void> {
+  if (onSitesOrigin(requestPath(req))) {
+    sendText(res, 404, 'served on the sandbox sites origin')
+    return Promise.resolve()
+  }
+  return serveSandbox(req, res, handlers, context)
+}
+
+/** The second origin's request listener: the content server, the service sites and the pay pages. */
+export function sitesListener(handlers: RequestHandler[]) {
+  return listener((req, res) => serveSites(req, res, handlers))
+}
+
+/** The app's origin: the built app and the bases the app talks to. */
+export function createSandboxServer(
+  options: { handlers: RequestHandler[]; distDir: string } & SandboxContext,
+): Server {
+  const context: SandboxContext = { sitesPort: options.sitesPort, sitesOrigin: options.sitesOrigin }
+  return createServer(
+    listener(async (req, res, pathname) => {
+      if (pathname.startsWith(SANDBOX_PREFIX)) return serveOwnSandbox(req, res, options.handlers, context)
+      return serveApp(req, res, options.distDir, context)
+    }),
+  )
+}
+
+/** The second origin's server. */
+export function createSitesServer(options: { handlers: RequestHandler[] }): Server {
+  return createServer(sitesListener(options.handlers))
 }

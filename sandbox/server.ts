@@ -1,35 +1,57 @@
-// `npm start` / `npm run serve`: the built app and the sandbox back-end on one origin.
+// `npm start` / `npm run serve`: the built app and the sandbox back-end on the app's origin (PORT, default 4173),
+// and what production serves from other hosts on a second origin (SITES_PORT, default the next port; with PORT=0
+// both are free ports). The second origin's address is printed first, the app's last.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
 import { handlers } from './handlers'
-import { createSandboxServer } from './serve'
+import { createSandboxServer, createSitesServer } from './serve'
 
-const port = Number(process.env.PORT ?? 4173)
 const host = process.env.HOST || '127.0.0.1'
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist')
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`sandbox: PORT must be a port number, got "${process.env.PORT}"`)
-  process.exit(1)
+function portSetting(name: string, fallback: number): number {
+  const value = process.env[name]
+  const port = value === undefined || value === '' ? fallback : Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`sandbox: ${name} must be a port number, got "${value}"`)
+    process.exit(1)
+  }
+  return port
 }
 
-const server = createSandboxServer({ handlers, distDir })
+const port = portSetting('PORT', 4173)
+const sitesPort = portSetting('SITES_PORT', port === 0 ? 0 : port + 1)
 
-server.on('error', (error: NodeJS.ErrnoException) => {
-  console.error(`sandbox: cannot listen on ${host}:${port}: ${error.code ?? error.message}`)
-  process.exit(1)
-})
+function listen(server: Server, at: number, what: string): Promise<number> {
+  return new Promise((resolve) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      console.error(`sandbox: cannot listen on ${host}:${at} for the ${what}: ${error.code ?? error.message}`)
+      process.exit(1)
+    })
+    server.listen(at, host, () => resolve((server.address() as AddressInfo).port))
+  })
+}
 
-server.listen(port, host, () => {
-  const { port: actual } = server.address() as AddressInfo
-  const shown = host.includes(':') ? `[${host}]` : host
-  console.log(`Kavotel sandbox: http://${shown}:${actual}/`)
-})
+const shown = host.includes(':') ? `[${host}]` : host
+const sites = createSitesServer({ handlers })
+const actualSitesPort = await listen(sites, sitesPort, 'sites origin')
+const app = createSandboxServer({ handlers, distDir, sitesPort: actualSitesPort })
+const actualPort = await listen(app, port, 'app')
+console.log(`Kavotel sandbox sites: http://${shown}:${actualSitesPort}/`)
+console.log(`Kavotel sandbox: http://${shown}:${actualPort}/`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    server.close(() => process.exit(0))
-    server.closeAllConnections()
+    let open = 2
+    const done = () => {
+      open -= 1
+      if (open === 0) process.exit(0)
+    }
+    for (const server of [app, sites]) {
+      server.close(done)
+      server.closeAllConnections()
+    }
   })
 }

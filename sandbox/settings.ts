@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
+import { SITES_ORIGIN_PLACEHOLDER, sitesOrigin } from './bases'
 
 const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../.env.sandbox')
 const settings = parseEnv(readFileSync(file, 'utf8'))
@@ -14,9 +15,14 @@ export function sandboxSetting(name: string): string {
 
 /**
  * An address as the app reads it from the settings: one that starts with "/" lies on the origin the request came
- * to (the sandbox serves every base and page there); without a request it stays a path.
+ * to, one that starts with {sitesOrigin} on the sandbox's second origin as that request's browser reaches it
+ * (bases.ts); without a request either stays a path.
  */
 export function sandboxAddress(value: string, request?: Request): string {
+  if (value.startsWith(SITES_ORIGIN_PLACEHOLDER)) {
+    const path = value.slice(SITES_ORIGIN_PLACEHOLDER.length)
+    return request ? sitesOrigin(request) + path : path
+  }
   if (!value.startsWith('/') || !request) return value
   return new URL(request.url).origin + value
 }

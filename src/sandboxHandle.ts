@@ -4,12 +4,12 @@
 import { $http } from './utils/http'
 import { $utils } from './utils'
 import { $site } from './utils/site'
-import { pageStack } from './platform/pageStack'
+import { openPage, pageStack } from './platform/pageStack'
 import { getStorage } from './platform/storage'
 import { setWeixinInstalled } from './platform/standIn'
 
 export function installSandboxHandle(): void {
   Object.assign(window, {
-    __kvt: { $http, $utils, $site, pageStack, getStorage, standIns: { setWeixinInstalled } },
+    __kvt: { $http, $utils, $site, pageStack, openPage, getStorage, standIns: { setWeixinInstalled } },
   })
 }

@@ -1,3 +1,4 @@
+import { SITES_ORIGIN_HEADER, TEST_SITES_ORIGIN } from '../bases'
 import {
   MEMBER_TOKEN,
   SECOND_MEMBER_TOKEN,
@@ -54,7 +55,7 @@ describe('a trade made by a paying handler', () => {
       payTypes: [57, 2],
       timeRemaining: 600,
     })
-    expect(PayUrl).toMatch(/^\/sb\/cashier\/pay\?param=SBK\w+$/)
+    expect(PayUrl).toMatch(/^\/sb\/pay\/cashier\?param=SBK\w+$/)
     const key = keyOf(PayUrl)
     const reply = await info(key, MEMBER_TOKEN)
     expect(reply.code).toBe(200)
@@ -73,10 +74,12 @@ describe('a trade made by a paying handler', () => {
     }
   })
 
-  it('carries the cashier origin when made for a request', () => {
-    const request = new Request('http://127.0.0.1:4173/sb/wd/HotelOrderAPI/OrderPay/CreatePayUrl')
+  it("carries the cashier origin, the sandbox's second origin as the request's browser reaches it", () => {
+    const request = new Request('http://127.0.0.1:4173/sb/wd/HotelOrderAPI/OrderPay/CreatePayUrl', {
+      headers: { [SITES_ORIGIN_HEADER]: 'http://127.0.0.1:4174' },
+    })
     const PayUrl = createTrade({ amount: 1, product: 'p', orderId: 'o', request })
-    expect(PayUrl).toMatch(/^http:\/\/127\.0\.0\.1:4173\/sb\/cashier\/pay\?param=SBK\w+$/)
+    expect(PayUrl).toMatch(/^http:\/\/127\.0\.0\.1:4174\/sb\/pay\/cashier\?param=SBK\w+$/)
   })
 
   it('refuses a malformed device id and an unknown key', async () => {
@@ -88,7 +91,9 @@ describe('a trade made by a paying handler', () => {
     const key = keyOf(createTrade({ amount: '88.5', product: '沙箱商品', orderId: 'O1' }))
     const trade = tradeByKey(key)!
     const web = (await pay(key, 57)).data.PayUrl as string
-    expect(web).toBe(`${location.origin}/sb/content/cashier/alipay.html?out_trade_no=${trade.walletTradeNo}`)
+    expect(web).toBe(
+      `${TEST_SITES_ORIGIN}/sb/content/cashier/alipay.html?out_trade_no=${trade.walletTradeNo}`,
+    )
     const order = new URLSearchParams((await pay(key, 2)).data.PayUrl as string)
     expect([order.get('out_trade_no'), order.get('total_amount')]).toEqual([trade.walletTradeNo, '88.50'])
     expect(JSON.parse((await pay(key, 26)).data.PayUrl as string)).toMatchObject({
@@ -250,5 +255,8 @@ it('answers the mini program id for kvtPayMpId only', async () => {
 
 it('starts every world with the payment test page’s trade', () => {
   expect(world.cashier.trades.map((trade) => trade.key)).toEqual([TEST_PAGE_PAY_KEY])
-  expect(tradeByKey(TEST_PAGE_PAY_KEY)!.redirectUrl).toMatch(/^\/sb\/sites\/gbt\/order\/detail\?orderId=/)
+  // As the settings write it; a reply puts the second origin in place of {sitesOrigin}.
+  expect(tradeByKey(TEST_PAGE_PAY_KEY)!.redirectUrl).toMatch(
+    /^\{sitesOrigin\}\/sb\/sites\/gbt\/order\/detail\?orderId=/,
+  )
 })

@@ -1,12 +1,12 @@
-// The operator's other services, as the service jumps reach them: one small page under /sb/sites/<name>/** that
-// shows the path and query it was opened with. The page is the same text for every address and fills itself in
-// with textContent, so nothing of the address is ever read as markup.
+// The operator's other services, as the service jumps reach them: one small page under /sb/sites/<name>/** of the
+// sandbox's second origin that shows the path and query it was opened with. The page is the same text for every
+// address and fills itself in with textContent, so nothing of the address is ever read as markup.
 import { http, HttpResponse } from 'msw'
-import { SANDBOX_PREFIX } from '../bases'
+import { bases } from '../bases'
 
 export const SITE_NAMES = ['jp', 'hotel', 'train', 'gjjp', 'gbt', 'article'] as const
 
-const sitePath = new RegExp(`${SANDBOX_PREFIX}sites/(${SITE_NAMES.join('|')})(/|$)`)
+const sitePath = new RegExp(`^${bases.sites}/(${SITE_NAMES.join('|')})(/|$)`)
 
 export const SITE_PAGE = `<!doctype html>
 <html lang="zh-CN">

@@ -2,12 +2,12 @@
 // the app the PayUrl it returns; the cashier pages then find the trade by the key after "param=". The amount comes
 // from the trade alone: a `money` that the app sends back is never read.
 import type { CashierInfo, PayTypeCode } from '../../src/types/payment'
-import { sandboxAddress, settingAddress, siteSetting } from '../settings'
+import { sandboxAddress, sandboxSetting, settingAddress, siteSetting } from '../settings'
 
 export const ALL_PAY_TYPES: readonly PayTypeCode[] = [26, 56, 57, 2]
 export const DEFAULT_TIME_REMAINING = 1800
-/** Where the cashier's own pay address lives, on the cashier's origin. */
-export const CASHIER_PAY_PATH = '/sb/cashier/pay'
+/** Where the cashier's own pay address lives, on the cashier's origin (the sandbox's second origin). */
+export const CASHIER_PAY_PATH = sandboxSetting('VITE_CASHIER_PAY_PATH')
 /** The key of the trade that the sandbox's payment test page hands over (sandbox/content/paymentTest.html). */
 export const TEST_PAGE_PAY_KEY = 'SBPAYKEY0001'
 /** The operator's WeChat mini program that takes a payment key (the system parameter "kvtPayMpId"). */

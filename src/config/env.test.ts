@@ -1,4 +1,13 @@
-import { $env, contentAddress, contentFolderFile, deployment, readDeployment, readEnv } from './env'
+import { TEST_SITES_ORIGIN } from '../../sandbox/bases'
+import {
+  $env,
+  absolute,
+  contentAddress,
+  contentFolderFile,
+  deployment,
+  readDeployment,
+  readEnv,
+} from './env'
 
 describe('$env', () => {
   it('keeps the fields in their documented order', () => {
@@ -59,7 +68,7 @@ describe('$env', () => {
 
   it('resolves origin-relative addresses and leaves absolute ones alone', () => {
     const env = readEnv(
-      { VITE_GATEWAY_URL: '/sb/gateway/GateWay', VITE_API_URL: 'https://api.example' },
+      { VITE_ENV: 'prod', VITE_GATEWAY_URL: '/sb/gateway/GateWay', VITE_API_URL: 'https://api.example' },
       'https://app.example',
     )
     expect(env.gatewayUrl).toBe('https://app.example/sb/gateway/GateWay')
@@ -69,9 +78,23 @@ describe('$env', () => {
 })
 
 describe('deployment: reviewer login, agreement and cashier', () => {
-  it('gives the sandbox its agreement page and the page origin as the cashier', () => {
-    expect(deployment.agreementUrl).toBe(`${location.origin}/sb/content/agreement.html`)
-    expect(deployment.cashierOrigin).toBe(location.origin)
+  it('puts the agreement, the content server and the cashier on the second origin the page names', () => {
+    expect(deployment.agreementUrl).toBe(`${TEST_SITES_ORIGIN}/sb/content/agreement.html`)
+    expect(deployment.contentUrl).toBe(`${TEST_SITES_ORIGIN}/sb/content`)
+    expect(deployment.cashierOrigin).toBe(TEST_SITES_ORIGIN)
+    expect(deployment.cashierPayPath).toBe('/sb/pay/cashier')
+    expect($env.gatewayUrl).toBe(`${location.origin}/sb/gateway/GateWay`)
+  })
+
+  it.each([
+    ['{sitesOrigin}/sb/content', 'http://s.example:81', 'http://s.example:81/sb/content'],
+    ['{sitesOrigin}', 'http://s.example:81/', 'http://s.example:81'],
+    // Without a second origin nothing loads from a wrong place.
+    ['{sitesOrigin}/sb/content', '', ''],
+    ['/sb/api', 'http://s.example:81', 'https://app.example/sb/api'],
+    ['https://c.example/x', 'http://s.example:81', 'https://c.example/x'],
+  ])('resolves %j with the second origin %j as %j', (value, sites, expected) => {
+    expect(absolute(value, 'https://app.example', sites)).toBe(expected)
   })
 
   it.each([

@@ -45,6 +45,8 @@ export interface Deployment {
   payStandInUrl: string
   /** The brand logo that heads the visa material e-mail: an absolute address a mail reader can fetch. */
   mailLogoUrl: string
+  /** Path of the cashier's pay page on that origin, the only one a hand-over may name; '' when unset. */
+  cashierPayPath: string
 }
 
 /** visaPictures is a folder: the visa pages' pictures are files in it, by name. */
@@ -74,7 +76,11 @@ export function contentFolderFile(
 export type SiteName = 'jp' | 'hotel' | 'train' | 'gjjp' | 'gbt'
 export type SiteAddresses = Partial<Record<SiteName, string>>
 
-function readSites(value: string, origin: string): Partial<Record<EnvName, SiteAddresses>> {
+function readSites(
+  value: string,
+  origin: string,
+  sitesOrigin: string,
+): Partial<Record<EnvName, SiteAddresses>> {
   let table: unknown
   try {
     table = JSON.parse(value || '{}')
@@ -87,7 +93,10 @@ function readSites(value: string, origin: string): Partial<Record<EnvName, SiteA
     const row = (table as Record<string, Record<string, unknown>> | null)?.[env]
     if (!row || typeof row !== 'object') continue
     rows[env] = Object.fromEntries(
-      Object.entries(row).map(([name, address]) => [name, absolute(String(address ?? ''), origin)]),
+      Object.entries(row).map(([name, address]) => [
+        name,
+        absolute(String(address ?? ''), origin, sitesOrigin),
+      ]),
     )
   }
   return rows
@@ -95,8 +104,19 @@ function readSites(value: string, origin: string): Partial<Record<EnvName, SiteA
 
 type Settings = Record<string, string | boolean | undefined>
 
-// A setting that starts with "/" is an address on the page's own origin (the sandbox serves every base there).
-export function absolute(value: string, origin: string): string {
+/**
+ * A setting that starts with this stands for an address on the sandbox's second origin, where it serves what
+ * production serves from other hosts (content server, service sites, cashier pages). Whoever serves the page
+ * names that origin in the page's <meta name="kvt-sites-origin">.
+ */
+export const SITES_ORIGIN_PLACEHOLDER = '{sitesOrigin}'
+
+// A setting that starts with "/" is an address on the page's own origin (the sandbox serves its bases there).
+export function absolute(value: string, origin: string, sitesOrigin = ''): string {
+  if (value.startsWith(SITES_ORIGIN_PLACEHOLDER)) {
+    // Without the second origin the address stays empty, so nothing loads from a wrong place.
+    return sitesOrigin ? sitesOrigin.replace(/\/$/, '') + value.slice(SITES_ORIGIN_PLACEHOLDER.length) : ''
+  }
   if (!value.startsWith('/')) return value
   return origin.replace(/\/$/, '') + value
 }
@@ -124,9 +144,9 @@ function envName(value: string): EnvName {
   return 'prod'
 }
 
-export function readEnv(settings: Settings, origin: string): Env {
+export function readEnv(settings: Settings, origin: string, sitesOrigin = ''): Env {
   const text = (key: string) => String(settings[key] ?? '')
-  const address = (key: string) => absolute(text(key), origin)
+  const address = (key: string) => absolute(text(key), origin, sitesOrigin)
   return {
     gatewayUrl: address('VITE_GATEWAY_URL'),
     apiUrl: address('VITE_API_URL'),
@@ -146,9 +166,10 @@ export function readEnv(settings: Settings, origin: string): Env {
   }
 }
 
-export function readDeployment(settings: Settings, origin: string): Deployment {
+export function readDeployment(settings: Settings, origin: string, sitesOrigin = ''): Deployment {
+  const address = (key: string) => absolute(String(settings[key] ?? ''), origin, sitesOrigin)
   return {
-    contentUrl: absolute(String(settings.VITE_CONTENT_URL ?? ''), origin),
+    contentUrl: address('VITE_CONTENT_URL'),
     contentPaths: {
       probe: String(settings.VITE_PROBE_PATH ?? ''),
       locationPage: String(settings.VITE_LOCATION_PAGE_PATH ?? ''),
@@ -161,19 +182,28 @@ export function readDeployment(settings: Settings, origin: string): Deployment {
       pre: String(settings.VITE_DEFAULT_TOKEN_PRE ?? ''),
       prod: String(settings.VITE_DEFAULT_TOKEN_PROD ?? ''),
     },
-    sites: readSites(String(settings.VITE_SITES ?? ''), origin),
-    travelArticleUrl: absolute(String(settings.VITE_TRAVEL_ARTICLE_URL ?? ''), origin),
+    sites: readSites(String(settings.VITE_SITES ?? ''), origin, sitesOrigin),
+    travelArticleUrl: address('VITE_TRAVEL_ARTICLE_URL'),
     auditPhone: String(settings.VITE_AUDIT_PHONE ?? '').trim(),
     auditSmsCode: String(settings.VITE_AUDIT_SMS_CODE ?? '').trim(),
-    agreementUrl: absolute(String(settings.VITE_AGREEMENT_URL ?? ''), origin),
-    cashierOrigin: originOf(absolute(String(settings.VITE_CASHIER_ORIGIN ?? ''), origin)),
-    payStandInUrl: absolute(String(settings.VITE_PAY_STAND_IN_URL ?? ''), origin),
-    mailLogoUrl: absolute(String(settings.VITE_MAIL_LOGO_URL ?? ''), origin),
+    agreementUrl: address('VITE_AGREEMENT_URL'),
+    cashierOrigin: originOf(address('VITE_CASHIER_ORIGIN')),
+    cashierPayPath: String(settings.VITE_CASHIER_PAY_PATH ?? '').trim(),
+    payStandInUrl: address('VITE_PAY_STAND_IN_URL'),
+    mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
   }
 }
 
+/** The second origin that the page's server names, '' when it names none. */
+export function pageSitesOrigin(): string {
+  if (typeof document === 'undefined') return ''
+  const named = document.querySelector<HTMLMetaElement>('meta[name="kvt-sites-origin"]')?.content ?? ''
+  return originOf(named)
+}
+
 const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+const sitesOrigin = pageSitesOrigin()
 
 // Read-only by type; only tests change them, through src/test/env.ts.
-export const $env: Readonly<Env> = readEnv(import.meta.env, origin)
-export const deployment: Readonly<Deployment> = readDeployment(import.meta.env, origin)
+export const $env: Readonly<Env> = readEnv(import.meta.env, origin, sitesOrigin)
+export const deployment: Readonly<Deployment> = readDeployment(import.meta.env, origin, sitesOrigin)

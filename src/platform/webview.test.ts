@@ -63,6 +63,7 @@ describe('createHiddenWebView', () => {
     const { frame, onMessage } = open(`${pay}/title.html`, [`${pay}/any/path`])
     post(otherWindow(), pay)
     post(frame.contentWindow, 'https://evil.example.com')
+    post(frame.contentWindow, `${pay}.evil.example`)
     post(frame.contentWindow, 'null')
     post(null, pay)
     expect(onMessage).not.toHaveBeenCalled()
@@ -70,15 +71,12 @@ describe('createHiddenWebView', () => {
     expect(onMessage).toHaveBeenCalledExactlyOnceWith({ title: '定位' }, pay)
   })
 
-  it('takes the opaque origin "null" only from a frame of our own origin that the caller allows', () => {
-    const allowed = open('/sb/content/title.html', [own])
-    post(allowed.frame.contentWindow, 'null', 'hotel')
-    expect(allowed.onMessage).toHaveBeenCalledExactlyOnceWith('hotel', own)
-    handle?.destroy()
-
-    const notAllowed = open('/sb/content/title.html', [pay])
-    post(notAllowed.frame.contentWindow, 'null')
-    expect(notAllowed.onMessage).not.toHaveBeenCalled()
+  it('never takes the opaque origin "null", not even from a frame of our own origin that the caller allows', () => {
+    // Whatever document later loads in that frame posts as "null" too.
+    const { frame, onMessage } = open('/sb/content/title.html', [own, 'null'])
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
+    post(frame.contentWindow, 'null', { action: 'paymentLoad', location: `${pay}/?param=K` })
+    expect(onMessage).not.toHaveBeenCalled()
   })
 
   it('stops listening and leaves the page on destroy', () => {
@@ -130,7 +128,7 @@ describe('WebView', () => {
     expect(second).not.toBe(first)
     expect(second.getAttribute('sandbox')).toBe('allow-scripts')
     post(second.contentWindow, 'null', 'hi')
-    expect(wrapper.emitted('message')).toEqual([['hi', own]])
+    expect(wrapper.emitted('message')).toBeUndefined()
     wrapper.unmount()
   })
 

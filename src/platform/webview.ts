@@ -1,5 +1,6 @@
 // Web views are sandboxed iframes. A page inside reports to the app by postMessage; the app takes a message only
-// from its own iframe's window and from an origin it allows.
+// from its own iframe's window and from an origin it allows, never from the opaque origin "null": whatever
+// document later loads in an opaque frame posts as "null" too, so that origin tells nothing.
 
 export interface FramePolicy {
   /** The address to load; '' when it was refused, which leaves the frame blank. */
@@ -13,7 +14,7 @@ export interface FramePolicy {
 
 const crossOriginSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups'
 // Scripts plus same-origin on a page of our own origin could lift the frame's sandbox, so such a page runs
-// with an opaque origin instead.
+// with an opaque origin instead, and nothing it posts is heard.
 const sameOriginSandbox = 'allow-scripts'
 
 /** How to load an address: only http(s) pages load, each with the sandbox its origin calls for. */
@@ -52,12 +53,11 @@ function originsOf(list: readonly string[]): Set<string> {
 
 /**
  * Listens for the frame's messages and returns the function that stops listening. A message counts only when it
- * comes from this iframe's window and from an allowed origin; an opaque frame of our own origin counts as that
- * origin when the app allows it.
+ * comes from this iframe's window and from an allowed origin, whatever the frame has navigated to since.
  */
 export function listenToFrame(
   iframe: HTMLIFrameElement,
-  policy: FramePolicy,
+  _policy: FramePolicy,
   allowedOrigins: readonly string[],
   onMessage: (data: unknown, origin: string) => void,
 ): () => void {
@@ -65,9 +65,7 @@ export function listenToFrame(
   const handler = (event: MessageEvent) => {
     const frameWindow = iframe.contentWindow
     if (!frameWindow || event.source !== frameWindow) return
-    if (allowed.has(event.origin)) onMessage(event.data, event.origin)
-    else if (event.origin === 'null' && policy.opaque && allowed.has(policy.origin))
-      onMessage(event.data, policy.origin)
+    if (event.origin !== 'null' && allowed.has(event.origin)) onMessage(event.data, event.origin)
   }
   window.addEventListener('message', handler)
   return () => window.removeEventListener('message', handler)

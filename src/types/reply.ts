@@ -1,8 +1,12 @@
 // The three reply envelopes of the back-end, by server base.
 
-/** Set on the envelope `$http` makes up when a request got no reply (transport failure or time-out). */
+/**
+ * Set on the envelope `$http` makes up when a request got no reply (transport failure or time-out), or a reply
+ * that was no envelope (badReply: an HTML error page, null, a bare text).
+ */
 export interface TransportFailureMark {
   transportFailure?: true
+  badReply?: true
 }
 
 /** Reply of the gateway, api and life bases. */

@@ -5,8 +5,21 @@ import { definePages, pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { setEnv } from '@/test/env'
-import { shownToasts } from '@/test/dialogs'
-import { $http, maskTokens, NETWORK_FAILURE_TEXT, RELOGIN_TEXT } from './http'
+import { toast } from '@/platform/ui'
+import {
+  $http,
+  BAD_REPLY_TEXT,
+  isValidHeaderValue,
+  maskTokens,
+  NETWORK_FAILURE_TEXT,
+  RELOGIN_TEXT,
+  setHeader,
+} from './http'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const ui = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...ui, toast: vi.fn(ui.toast) }
+})
 
 const echo = ({ request }: { request: Request }) =>
   HttpResponse.json({
@@ -15,9 +28,19 @@ const echo = ({ request }: { request: Request }) =>
     body: request.body ? 'yes' : 'no',
   })
 
-const toastTexts = () => shownToasts().map((el) => el.textContent ?? '')
+// Vant shows one toast at a time, so count the calls: a second toast would replace the first unseen.
+/** The gateway's host with ".evil.example" after it: an address whose origin begins like the gateway's. */
+function lookAlike(path: string): string {
+  const { protocol, hostname, port } = new URL($env.gatewayUrl)
+  return `${protocol}//${hostname}.evil.example${port ? `:${port}` : ''}${path}`
+}
 
-beforeEach(() => definePages(routes))
+const toastTexts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
+
+beforeEach(() => {
+  definePages(routes)
+  vi.mocked(toast).mockClear()
+})
 
 describe('common headers', () => {
   beforeEach(() => server.use(http.all('*/sb/gateway/GateWay/echo', echo)))
@@ -83,6 +106,45 @@ describe('addresses and replies', () => {
     expect(reply.url).toBe(`${$env.apiUrl}/x?a=1&b=${encodeURIComponent('上 海')}`)
   })
 
+  it.each([
+    ['a foreign host', 'https://pay.example/cb'],
+    ['a look-alike of a base host', () => lookAlike('/cb')],
+    [
+      'a base host on another port',
+      () => `${new URL($env.gatewayUrl).protocol}//${new URL($env.gatewayUrl).hostname}:1/cb`,
+    ],
+  ])('sends no member header to %s, however the caller spells it', async (_name, address) => {
+    const url = typeof address === 'function' ? address() : address
+    server.use(http.all(url, echo))
+    setStorage('token', 'secret')
+    const reply = await $http.getCashierApi<{ headers: Record<string, string> }>(
+      url,
+      {},
+      {
+        AUTHORIZATION: 'a',
+        authorization: 'b',
+        State: 's',
+        STATE: 't',
+        'X-Other': 'kept',
+      },
+    )
+    expect(Object.keys(reply.headers).filter((name) => /^(authorization|state)$/.test(name))).toEqual([])
+    expect(reply.headers['x-other']).toBe('kept')
+    expect(reply.headers.usertype).toBe('2')
+  })
+
+  it.each([
+    ['no address', undefined, false],
+    ['a foreign address', 'https://evil.example/x', false],
+    ['a look-alike of the gateway', lookAlike('/x'), false],
+    ['the gateway', `${$env.gatewayUrl}/x`, true],
+  ])('setHeader for %s carries the member headers: %s', (_name, address, carried) => {
+    setStorage('token', 'secret')
+    const header = setHeader({ authorization: 'mine' }, address)
+    expect('authorization' in header).toBe(carried)
+    expect('state' in header).toBe(carried)
+  })
+
   it('sends a cashier path under the cashier prefix and a full address unchanged', async () => {
     server.use(
       http.all('*/sb/cashier/api/Cashier/GetCashierInfoForB2C', echo),
@@ -112,11 +174,6 @@ describe('addresses and replies', () => {
       { success: false, msg: 'boom' },
     ],
     [
-      'a text body',
-      () => new HttpResponse('<html>bad gateway</html>', { status: 502 }),
-      '<html>bad gateway</html>',
-    ],
-    [
       'a 404',
       () => HttpResponse.json({ success: false, msg: 'nope' }, { status: 404 }),
       { success: false, msg: 'nope' },
@@ -124,6 +181,26 @@ describe('addresses and replies', () => {
   ])('resolves %s with the body', async (_name, reply, expected) => {
     server.use(http.post('*/sb/life/thing', reply))
     await expect($http.postLife('/thing', { a: 1 })).resolves.toEqual(expected)
+  })
+
+  const noEnvelope: Array<[string, () => Response]> = [
+    ['an HTML error page', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
+    ['null', () => HttpResponse.json(null)],
+    ['a bare text', () => HttpResponse.json('ok')],
+    ['a number', () => HttpResponse.json(1)],
+    ['a list', () => HttpResponse.json([{ success: true }])],
+    ['an empty body', () => new HttpResponse(null, { status: 204 })],
+  ]
+  it.each(noEnvelope)("settles %s with the base's failure envelope", async (_name, reply) => {
+    server.use(http.all('*/odd', reply))
+    await expect($http.postLife('/odd')).resolves.toEqual({
+      success: false,
+      msg: BAD_REPLY_TEXT,
+      data: null,
+      badReply: true,
+    })
+    await expect($http.postWd('/odd')).resolves.toMatchObject({ isSucceed: false, message: BAD_REPLY_TEXT })
+    await expect($http.postCashierApi('odd')).resolves.toMatchObject({ code: 0, mesg: BAD_REPLY_TEXT })
   })
 
   it('posts a bare text body as that text', async () => {
@@ -192,6 +269,34 @@ describe('401 rule', () => {
       msg: 'x',
     })
   })
+})
+
+describe('a 401 while the login page is on top', () => {
+  it('settles the caller with the failure envelope at once, with no toast and no second login page', async () => {
+    server.use(http.all('*/guarded', () => HttpResponse.json({}, { status: 401 })))
+    relaunch('/appCommon/pages/login/index')
+    await expect($http.getGateway('/guarded')).resolves.toEqual({
+      success: false,
+      msg: RELOGIN_TEXT,
+      data: null,
+    })
+    await expect($http.postWd('/guarded')).resolves.toMatchObject({ isSucceed: false, message: RELOGIN_TEXT })
+    expect(toastTexts()).toEqual([])
+    expect(pageStack().map((page) => page.fullPath)).toEqual(['/appCommon/pages/login/index'])
+  })
+})
+
+it.each<[string, unknown, boolean]>([
+  ['a token', 'sbpd0123456789abcdef0123456789abcdef', true],
+  ['a token with inner spaces', 'Bearer abc', true],
+  ['an empty text', '', false],
+  ['a line break', 'abc\r\nX-Evil: 1', false],
+  ['a NUL', 'abc\u0000', false],
+  ['other letters', '令牌', false],
+  ['an edge space', ' abc', false],
+  ['no text', 42, false],
+])('isValidHeaderValue: %s → %s', (_name, value, valid) => {
+  expect(isValidHeaderValue(value)).toBe(valid)
 })
 
 describe('debug output', () => {

@@ -5,7 +5,7 @@ import { request, RequestError } from '@/platform/request'
 import { toast } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack'
 import type { CashierReply, GatewayReply, WdReply } from '@/types/reply'
-import { getDefaultToken, getState, getToken, isVq, toLoginWithRedirect } from './login'
+import { getDefaultToken, getState, getToken, isVq, loginPageOnTop, toLoginWithRedirect } from './login'
 
 export type Headers = Record<string, string | number | boolean>
 type Base = 'gateway' | 'api' | 'cashier' | 'wd' | 'life' | 'wd2'
@@ -13,6 +13,10 @@ type Base = 'gateway' | 'api' | 'cashier' | 'wd' | 'life' | 'wd2'
 export const TIMEOUT = 60000
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 export const RELOGIN_TEXT = '登录已过期，请重新登录'
+export const BAD_REPLY_TEXT = '服务异常，请稍后重试'
+
+// The member's token and state code; they go to the operator's own bases only, however a caller spells them.
+const MEMBER_HEADERS = ['authorization', 'state']
 
 const baseAddress: Record<Base, () => string> = {
   gateway: () => $env.gatewayUrl,
@@ -43,8 +47,11 @@ export function getSourceSys(): number {
   return top?.route.includes('packageHotel') ? 5 : 1
 }
 
-/** The common headers, built anew for every request; the caller's extra headers come last and win. */
-export function setHeader(extra: Headers = {}): Record<string, string> {
+/**
+ * The common headers for a request to `address`, built anew for every request; the caller's extra headers come
+ * last and win. Without an address, or for one outside the six bases, the member headers are left out.
+ */
+export function setHeader(extra: Headers = {}, address = ''): Record<string, string> {
   const header: Record<string, string> = {
     'Content-Type': 'application/json;charset=UTF-8',
     state: isVq() ? '' : getState(),
@@ -59,20 +66,34 @@ export function setHeader(extra: Headers = {}): Record<string, string> {
     }
     header[name] = String(value)
   }
+  if (!isOwnBase(address)) {
+    for (const key of Object.keys(header)) {
+      if (MEMBER_HEADERS.includes(key.toLowerCase())) delete header[key]
+    }
+  }
   return header
+}
+
+/** A text that fetch sends as a header value as it stands: visible ASCII, no line breaks, no edge spaces. */
+export function isValidHeaderValue(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value)
 }
 
 let reloginPending = false
 
-/** True when the reply may go to the caller; a 401 starts the login gate instead. */
-export function checkResult(
+/**
+ * What becomes of a reply: 'pass' to the caller; 'drop', a 401 whose page the login gate replaces; 'refuse', a
+ * 401 that opens no login page because the login page is already on top, so its caller hears a failure now.
+ */
+function gate(
   reply: { statusCode: number; data: unknown },
   path: string,
-  options: Headers = {},
-): boolean {
-  if (reply.statusCode !== 401 || options.ignore401 === true) return true
+  options: Headers,
+): 'pass' | 'drop' | 'refuse' {
+  if (reply.statusCode !== 401 || options.ignore401 === true) return 'pass'
   debug('401：', path, reply.statusCode, reply.data)
-  if (reloginPending) return false
+  if (loginPageOnTop()) return 'refuse'
+  if (reloginPending) return 'drop'
   reloginPending = true
   toast({ title: RELOGIN_TEXT, icon: 'none' })
   setTimeout(() => {
@@ -81,24 +102,45 @@ export function checkResult(
       reloginPending = false
     }, 1000)
   }, 1000)
-  return false
+  return 'drop'
 }
 
-/** The envelope a caller gets when a request had no reply, in its base's own shape. */
-function transportFailure(base: Base): GatewayReply | WdReply | CashierReply {
-  if (base === 'wd' || base === 'wd2') {
-    return { isSucceed: false, message: NETWORK_FAILURE_TEXT, data: null, transportFailure: true }
-  }
-  if (base === 'cashier') return { code: 0, mesg: NETWORK_FAILURE_TEXT, data: '', transportFailure: true }
-  return { success: false, msg: NETWORK_FAILURE_TEXT, data: null, transportFailure: true }
+/** True when the reply may go to the caller; a 401 starts the login gate instead. */
+export function checkResult(
+  reply: { statusCode: number; data: unknown },
+  path: string,
+  options: Headers = {},
+): boolean {
+  return gate(reply, path, options) === 'pass'
 }
 
+type Mark = 'transportFailure' | 'badReply'
+
+/** A failure envelope in the base's own shape, with the text a caller shows and a mark of what happened. */
+function failure(base: Base, text: string, mark?: Mark): GatewayReply | WdReply | CashierReply {
+  const marked = mark ? { [mark]: true } : {}
+  if (base === 'wd' || base === 'wd2') return { isSucceed: false, message: text, data: null, ...marked }
+  if (base === 'cashier') return { code: 0, mesg: text, data: '', ...marked }
+  return { success: false, msg: text, data: null, ...marked }
+}
+
+function hasMark(reply: unknown, mark: Mark): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)[mark] === true
+}
+
+/** The request had no reply (transport failure or time-out). */
 export function isTransportFailure(reply: unknown): boolean {
-  return (
-    typeof reply === 'object' &&
-    reply !== null &&
-    (reply as { transportFailure?: unknown }).transportFailure === true
-  )
+  return hasMark(reply, 'transportFailure')
+}
+
+/** The reply was no envelope (an HTML error page, null, a bare text): the server gave no answer of its own. */
+export function isBadReply(reply: unknown): boolean {
+  return hasMark(reply, 'badReply')
+}
+
+/** Every base answers with an object; anything else is no answer a caller can read. */
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
 // Tokens, identity numbers and phone numbers, under the names the back-end gives them.
@@ -137,23 +179,21 @@ function send<T>(
   headers: Headers,
 ): Promise<T> {
   const url = base === 'cashier' && path.startsWith('http') ? path : baseAddress[base]() + path
-  const header = setHeader(headers)
-  if (!isOwnBase(url)) {
-    delete header.Authorization
-    delete header.state
-  }
+  const header = setHeader(headers, url)
   return new Promise<T>((resolve) => {
     request<T>({ url, method, header, data, timeout: TIMEOUT }).then(
       (reply) => {
+        const outcome = gate(reply, path, headers)
         // A 401 handled by the login gate never settles the caller's promise: its page is being replaced.
-        if (!checkResult(reply, path, headers)) return
+        if (outcome === 'drop') return
+        if (outcome === 'refuse') return resolve(failure(base, RELOGIN_TEXT) as T)
         debug('url：', url)
         debug('res：', reply.statusCode, reply.data)
-        resolve(reply.data)
+        resolve((isEnvelope(reply.data) ? reply.data : failure(base, BAD_REPLY_TEXT, 'badReply')) as T)
       },
       (error: unknown) => {
         debug('url：', url, error instanceof RequestError ? error.kind : error)
-        resolve(transportFailure(base) as T)
+        resolve(failure(base, NETWORK_FAILURE_TEXT, 'transportFailure') as T)
       },
     )
   })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deployment } from '@/config/env'
 import { getStorage } from '@/platform/storage'
 import { getDevicePosition } from '@/platform/device'
 import { createHiddenWebView } from '@/platform/webview'
@@ -71,9 +72,11 @@ describe('getLocation', () => {
     expect(document.body.textContent).toContain('正在获取位置信息...')
     const view = run.view()!
     expect(view.url).toBe(
-      `${location.origin}/sb/content/location.html?t=${Date.now()}&lng=104.06&lat=30.6&accuracy=20`,
+      `${deployment.contentUrl}/location.html?t=${Date.now()}&lng=104.06&lat=30.6&accuracy=20`,
     )
-    expect(view.allowedOrigins).toEqual([location.origin])
+    // The content server's origin only, never the app's own.
+    expect(view.allowedOrigins).toEqual([new URL(deployment.contentUrl).origin])
+    expect(view.allowedOrigins).not.toContain(location.origin)
 
     view.post('定位中...')
     view.post('{"success":1,"city":"成都"}') // valid JSON, but 30 characters or fewer
@@ -94,7 +97,7 @@ describe('getLocation', () => {
     const run = await startLocation(Promise.reject(new Error('position permission denied')))
     const view = run.view()!
     // Refused: the page is loaded without coordinates.
-    expect(view.url).toBe(`${location.origin}/sb/content/location.html?t=${Date.now()}`)
+    expect(view.url).toBe(`${deployment.contentUrl}/location.html?t=${Date.now()}`)
     const notFound = { success: 0, city: '', district: '', fullAddress: '', lat: 0, lng: 0 }
     view.post(JSON.stringify(notFound))
     await run.promise

@@ -4,7 +4,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { openPage, pageStack, replacePage } from '@/platform/pageStack'
 import type { GatewayReply } from '@/types/reply'
 import type { UserInfoDetail } from '@/types/user'
-import { $http, isTransportFailure, type Headers } from './http'
+import { $http, isBadReply, isTransportFailure, type Headers } from './http'
 
 export const LOGIN_ROUTE = 'appCommon/pages/login/index'
 
@@ -63,7 +63,8 @@ export function isLogin(): boolean {
   return getToken() !== ''
 }
 
-function loginOnTop(): boolean {
+/** The login page is the page on top. */
+export function loginPageOnTop(): boolean {
   return pageStack().at(-1)?.route === LOGIN_ROUTE
 }
 
@@ -71,7 +72,7 @@ function loginOnTop(): boolean {
 export function checkLogin(): true | undefined {
   if (isLogin()) return true
   // Two quick taps on guarded controls must not stack two login pages.
-  if (!loginOnTop()) openPage('/' + LOGIN_ROUTE)
+  if (!loginPageOnTop()) openPage('/' + LOGIN_ROUTE)
   return undefined
 }
 
@@ -102,8 +103,8 @@ export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Prom
     setStorage('userInfoDetail', record as UserInfoDetail)
     return true
   }
-  // A network blip must not sign the member out: only a real refusal removes the login.
-  if (!isTransportFailure(reply)) {
+  // A network blip or a proxy's error page must not sign the member out: only a real refusal removes the login.
+  if (!isTransportFailure(reply) && !isBadReply(reply)) {
     removeToken()
     removeStorage('userInfoDetail')
   }

@@ -4,6 +4,7 @@ import { server } from '../../../../sandbox/node'
 import { receivedRequests } from '../../../../sandbox/control'
 import { fixtureHandOver, type TradeFixture } from '../../../../sandbox/handlers/cashier'
 import { MEMBER_TOKEN, markPaid, tradeByKey } from '../../../../sandbox/world'
+import { CASHIER_PAY_PATH } from '../../../../sandbox/world/cashier'
 import { deployment } from '@/config/env'
 import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { closeStandInSheet, configureStandIns } from '@/platform/standIn'
@@ -136,7 +137,7 @@ describe('opening the cashier', () => {
     const [request] = sentTo('GetCashierInfoForB2C')
     const body = JSON.parse(JSON.parse(request!.body).data)
     expect(Object.keys(body)).toEqual(['Key', 'IsWxBrowser', 'CurrUrl', 'DeviceId'])
-    expect(body).toMatchObject({ Key: key, IsWxBrowser: 2, CurrUrl: `/sb/cashier/pay?param=${key}` })
+    expect(body).toMatchObject({ Key: key, IsWxBrowser: 2, CurrUrl: `${CASHIER_PAY_PATH}?param=${key}` })
     expect(body.DeviceId).toMatch(/^[0-9A-F]{32}$/)
   })
 
@@ -327,7 +328,7 @@ describe('paying', () => {
     const opened = pageStack().at(-1)!.query.url!
     const address = decodeURIComponent(opened)
     expect(address).toBe(
-      `${location.origin}/sb/content/cashier/alipay.html?out_trade_no=${tradeByKey(key)!.walletTradeNo}`,
+      `${deployment.contentUrl}/cashier/alipay.html?out_trade_no=${tradeByKey(key)!.walletTradeNo}`,
     )
     expect(opened).not.toContain('&')
     expect(shown('paying')).toBe(true)
@@ -500,7 +501,7 @@ describe('the trade check', () => {
       orderId: 'GBT1',
       redirectUrl: 'https://h.example/r?a=1&b=2',
     })
-    await openCashier({ PayUrl: `/sb/cashier/pay?param=${key}`, type: 'webviewPay' })
+    await openCashier({ PayUrl: `${CASHIER_PAY_PATH}?param=${key}`, type: 'webviewPay' })
     markPaid(tradeByKey(key)!, 57)
     setAppForeground(false)
     setAppForeground(true)

@@ -1,5 +1,5 @@
 // The login page's back-end calls: the SMS code (wd base or gateway, by state code) and the login itself.
-import { $http } from '@/utils/http'
+import { $http, isValidHeaderValue } from '@/utils/http'
 import type { GatewayReply, WdReply } from '@/types/reply'
 import { replyField as field, replyText as text } from '@/utils/reply'
 
@@ -30,7 +30,10 @@ export async function sendSmsCode(phone: string, state: string, viaWd: boolean):
   return { sent: field(reply, 'success') === true, text: text(field(reply, 'msg')) }
 }
 
-/** Signs in with the number and the code; a success without a token counts as refused. */
+/**
+ * Signs in with the number and the code. A success whose token is missing or could not travel as a header
+ * counts as refused, with no text of its own: the server's "登录成功" would say the opposite of what happened.
+ */
 export async function loginByPhone(phone: string, smsCode: string, vq: boolean): Promise<LoginResult> {
   const reply = await $http.postGateway<GatewayReply<{ Token?: unknown } | null>>(
     vq ? VQ_LOGIN_PATH : LOGIN_PATH,
@@ -40,7 +43,8 @@ export async function loginByPhone(phone: string, smsCode: string, vq: boolean):
       vipuserKeyID: '',
     },
   )
-  const token = text(field(field(reply, 'data'), 'Token'))
-  if (field(reply, 'success') === true && token) return { success: true, token }
-  return { success: false, msg: text(field(reply, 'msg')) }
+  const token = field(field(reply, 'data'), 'Token')
+  if (field(reply, 'success') !== true) return { success: false, msg: text(field(reply, 'msg')) }
+  if (!isValidHeaderValue(token)) return { success: false, msg: '' }
+  return { success: true, token }
 }

@@ -9,8 +9,8 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { setDeployment, setEnv } from '@/test/env'
-import { mountPageStack, settlePages } from '@/test/pageStack'
-import { TIMEOUT } from '@/utils/http'
+import { mountPageStack, pageRendered, settlePages } from '@/test/pageStack'
+import { RELOGIN_TEXT, TIMEOUT } from '@/utils/http'
 import { getDefaultToken } from '@/utils/login'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -42,9 +42,7 @@ async function openLogin(query = '') {
   mountPageStack(routes)
   relaunch(ORDERS)
   openPage(`/${LOGIN}${query}`)
-  // The page arrives through a dynamic import, which takes longer than a few ticks.
-  await vi.waitFor(() => expect(layer()?.querySelector('.login')).toBeTruthy(), { timeout: 5000 })
-  await settlePages()
+  await pageRendered(LOGIN, '.login')
   vi.mocked(toast).mockClear()
 }
 
@@ -304,16 +302,30 @@ describe('logging in', () => {
     expect(getStorage('userInfoDetail')).toMatchObject({ Name: world.members[0]!.record.Name })
   })
 
-  it.each([
-    ['the server text', '验证码已过期', '验证码已过期'],
-    ['"登录失败" when the server gives none', '', '登录失败'],
-    ['"登录失败" for a success without a token', null, '登录失败'],
-  ])('a refused login shows %s and stays', async (_name, msg, text) => {
+  it.each<[string, unknown, string]>([
+    ['the server text', { success: false, msg: '验证码已过期', data: null }, '验证码已过期'],
+    ['"登录失败" when the server gives none', { success: false, msg: '', data: null }, '登录失败'],
+    ['"登录失败" for a success without a token', { success: true, msg: '登录成功', data: {} }, '登录失败'],
+    ['"登录失败" for a success without data', { success: true, msg: '登录成功', data: null }, '登录失败'],
+    ['"登录失败" for an empty token', { success: true, msg: '登录成功', data: { Token: '' } }, '登录失败'],
+    ['"登录失败" for a token that is no text', { success: true, msg: '', data: { Token: 42 } }, '登录失败'],
+    [
+      '"登录失败" for a token that is no header value',
+      { success: true, msg: '登录成功', data: { Token: 'abc\r\nX-Evil: 1' } },
+      '登录失败',
+    ],
+    [
+      '"登录失败" for a token of other letters',
+      { success: true, msg: '', data: { Token: '令牌' } },
+      '登录失败',
+    ],
+    ['the failure text for an HTML error page', '<html>502</html>', '服务异常，请稍后重试'],
+  ])('a refused login shows %s and stays', async (_name, reply, text) => {
     server.use(
       http.post('*/User/CommonLoginInByPhone', () =>
-        HttpResponse.json(
-          msg === null ? { success: true, msg: '', data: {} } : { success: false, msg, data: null },
-        ),
+        typeof reply === 'string'
+          ? new HttpResponse(reply, { status: 502, headers: { 'Content-Type': 'text/html' } })
+          : HttpResponse.json(reply as Record<string, unknown>),
       ),
     )
     await openLogin()
@@ -379,21 +391,36 @@ describe('logging in', () => {
     expect(getStorage('token')).toBe(MEMBER_TOKEN)
   })
 
-  it('is free again once a login reply taken by the login gate can no longer come', async () => {
+  it('a 401 to the login itself frees the button at once, opening no second login page', async () => {
     const logins = vi.fn(() => HttpResponse.json({}, { status: 401 }))
+    server.use(http.post('*/User/CommonLoginInByPhone', logins))
+    await openLogin()
+    await fill(MEMBER_PHONE, '1234', true)
+    button('登录').click()
+    await vi.waitFor(() => expect(toasts()).toEqual([RELOGIN_TEXT]))
+    expect(layer()!.querySelector('.save-button')!.getAttribute('aria-busy')).toBe('false')
+    expect(stack()).toEqual([ORDERS, `/${LOGIN}`])
+    button('登录').click()
+    await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(2))
+  })
+
+  it('is free again once a login reply taken by the login gate can no longer come', async () => {
+    // The gate takes a 401 that arrives while another page covers the login page: that page is replaced.
+    const logins = vi.fn(async () => {
+      await delay(20)
+      return HttpResponse.json({}, { status: 401 })
+    })
     server.use(http.post('*/User/CommonLoginInByPhone', logins))
     await openLogin()
     await fill(MEMBER_PHONE, '1234', true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     button('登录').click()
+    openPage('/appCommon/pages/demo/demo')
     await vi.advanceTimersByTimeAsync(2100)
-    expect(layer()!.querySelector('.save-button')!.getAttribute('aria-busy')).toBe('true')
+    const first = () => document.body.querySelector(`[data-route="${LOGIN}"] .save-button`)
+    expect(first()!.getAttribute('aria-busy')).toBe('true')
     await vi.advanceTimersByTimeAsync(TIMEOUT)
-    expect(layer()!.querySelector('.save-button')!.getAttribute('aria-busy')).toBe('false')
-    button('登录').click()
-    await vi.advanceTimersByTimeAsync(10)
-    expect(logins).toHaveBeenCalledTimes(2)
-    await vi.advanceTimersByTimeAsync(2100)
+    expect(first()!.getAttribute('aria-busy')).toBe('false')
   })
 })
 

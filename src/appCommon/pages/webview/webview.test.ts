@@ -2,13 +2,13 @@ import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { setDeployment } from '@/test/env'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageRendered, settlePages } from '@/test/pageStack'
 
 const WEBVIEW = 'appCommon/pages/webview/webview'
 const ORDERS = '/appCommon/pages/order/index'
 const SERVICE = 'https://svc.example'
 const CASHIER_ORIGIN = 'https://pay.example'
-const PAY_URL = `${CASHIER_ORIGIN}/cashier/#/?param=K-0001`
+const PAY_URL = `${CASHIER_ORIGIN}/cashier?param=K-0001`
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${WEBVIEW}"]`)
 const frame = () => layer()?.querySelector<HTMLIFrameElement>('iframe') ?? null
@@ -16,15 +16,19 @@ const barTitle = () => layer()?.querySelector('.page-layer__title')?.textContent
 
 beforeEach(() => {
   // A production-like deployment: the service site and the cashier on https hosts of their own.
-  setDeployment({ sandbox: false, sites: { prod: { jp: SERVICE } }, cashierOrigin: CASHIER_ORIGIN })
+  setDeployment({
+    sandbox: false,
+    sites: { prod: { jp: SERVICE } },
+    cashierOrigin: CASHIER_ORIGIN,
+    cashierPayPath: '/cashier',
+  })
 })
 
 async function openWebview(query: string) {
   mountPageStack(routes)
   relaunch(ORDERS)
   openPage(`/${WEBVIEW}?${query}`)
-  await vi.waitFor(() => expect(layer()?.querySelector('.webview')).toBeTruthy(), { timeout: 5000 })
-  await settlePages()
+  await pageRendered(WEBVIEW, '.webview')
 }
 
 function post(source: Window | null | undefined, origin: string, data: unknown) {
@@ -53,20 +57,31 @@ describe('what the web view shows', () => {
     expect(barTitle()).toBe('加载中')
   })
 
+  it('shows the title of the query without its control and bidi-override characters', async () => {
+    await openWebview(
+      `title=${encodeURIComponent('\u202E机票\n预订')}&url=${encodeURIComponent(`${SERVICE}/`)}`,
+    )
+    expect(barTitle()).toBe('机票预订')
+  })
+
   it.each([
     ['a javascript: address', 'javascript:alert(document.cookie)'],
     ['a foreign host', 'https://evil.example/p?token=T'],
     ['a service host over http', 'http://svc.example/p'],
     ['an address naming the site only as its user', 'https://svc.example@evil.example/'],
     ['a malformed encoding', '%E0%A4%A'],
-  ])('loads nothing for %s', async (_name, address) => {
+  ])('loads nothing for %s and says the page cannot be opened', async (_name, address) => {
     await openWebview(`url=${address === '%E0%A4%A' ? address : encodeURIComponent(address)}`)
     expect(frame()).toBeNull()
+    expect(layer()?.querySelector('.webview')?.textContent).toContain('该页面无法打开')
+    // Under the navigation bar, whose arrow leads back.
+    expect(layer()?.querySelector('.page-layer__back')).not.toBeNull()
   })
 
   it('loads nothing without a url', async () => {
     await openWebview('title=x')
     expect(frame()).toBeNull()
+    expect(layer()?.textContent).toContain('该页面无法打开')
   })
 })
 
@@ -97,11 +112,18 @@ describe('the payment hand-over', () => {
     ['no window', () => null, SERVICE, handOver],
     ['a foreign origin', () => frame()!.contentWindow, 'https://evil.example', handOver],
     ['the opaque origin', () => frame()!.contentWindow, 'null', handOver],
+    ['a look-alike origin', () => frame()!.contentWindow, `${SERVICE}.evil.example`, handOver],
     [
       'a pay address off the cashier host',
       () => frame()!.contentWindow,
       SERVICE,
       { ...handOver, location: 'https://evil.example/?param=K' },
+    ],
+    [
+      'a pay address of a look-alike host',
+      () => frame()!.contentWindow,
+      SERVICE,
+      { ...handOver, location: 'https://pay.example.evil.example/cashier?param=K' },
     ],
     ['another action', () => frame()!.contentWindow, SERVICE, { action: 'close', location: PAY_URL }],
     ['a hand-over behind another post', () => frame()!.contentWindow, SERVICE, [{ action: 'x' }, handOver]],

@@ -4,11 +4,14 @@ import {
   decodeQueryValue,
   isAllowedAddress,
   paymentLoadOf,
+  TITLE_MAX_LENGTH,
   webviewAccess,
   webviewPayInformation,
+  webviewTitle,
 } from './webviewAccess'
 
 const own = 'http://app.local:4173'
+const sites = 'http://app.local:4174'
 
 // A production-like deployment: https service sites, content server and cashier on hosts of their own.
 const production = webviewAccess(
@@ -20,6 +23,7 @@ const production = webviewAccess(
       VITE_TRAVEL_ARTICLE_URL: 'https://news.example/a/1',
       VITE_CONTENT_URL: 'https://static.example/app',
       VITE_CASHIER_ORIGIN: 'https://pay.example',
+      VITE_CASHIER_PAY_PATH: '/cashier',
     },
     own,
   ),
@@ -27,8 +31,19 @@ const production = webviewAccess(
   own,
 )
 
+// The sandbox: everything of other hosts on its second origin, over http.
 const sandbox = webviewAccess(
-  readDeployment({ VITE_SANDBOX: 'true', VITE_CONTENT_URL: '/sb/content', VITE_CASHIER_ORIGIN: '/' }, own),
+  readDeployment(
+    {
+      VITE_SANDBOX: 'true',
+      VITE_SITES: JSON.stringify({ prod: { jp: '{sitesOrigin}/sb/sites/jp' } }),
+      VITE_CONTENT_URL: '{sitesOrigin}/sb/content',
+      VITE_CASHIER_ORIGIN: '{sitesOrigin}',
+      VITE_CASHIER_PAY_PATH: '/sb/pay/cashier',
+    },
+    own,
+    sites,
+  ),
   'prod',
   own,
 )
@@ -38,7 +53,8 @@ describe('webviewAccess', () => {
     expect(production).toEqual({
       hosts: ['jp.example', 'gbt.example:8443', 'news.example', 'static.example', 'pay.example'],
       cashierHost: 'pay.example',
-      sandboxOrigin: '',
+      cashierPayPath: '/cashier',
+      allowHttp: false,
     })
     expect(allowedOrigins(production)).toEqual([
       'https://jp.example',
@@ -58,9 +74,17 @@ describe('webviewAccess', () => {
     expect(webviewAccess(settings, 'test', own).hosts).toEqual(['jp-test.example'])
   })
 
-  it('adds the own origin in the sandbox build only', () => {
-    expect(sandbox.sandboxOrigin).toBe(own)
-    expect(allowedOrigins(sandbox)).toEqual(['https://app.local:4173', own])
+  it('hears the second origin over http in the sandbox build only', () => {
+    expect(sandbox.hosts).toEqual(['app.local:4174'])
+    expect(allowedOrigins(sandbox)).toEqual(['https://app.local:4174', sites])
+  })
+
+  it("never lists the app's own host, whose pages would run in an opaque frame", () => {
+    const settings = readDeployment(
+      { VITE_SANDBOX: 'true', VITE_CONTENT_URL: '/sb/content', VITE_CASHIER_ORIGIN: '/' },
+      own,
+    )
+    expect(webviewAccess(settings, 'prod', own)).toMatchObject({ hosts: [], cashierHost: '' })
   })
 })
 
@@ -86,9 +110,10 @@ describe('isAllowedAddress', () => {
   })
 
   it.each([
-    [`${own}/sb/content/agreement.html`, true],
-    [`${own}/sb/sites/jp/order?token=T`, true],
-    ['http://app.local:4174/sb/content/agreement.html', false],
+    [`${sites}/sb/content/agreement.html`, true],
+    [`${sites}/sb/sites/jp/order?token=T`, true],
+    [`${own}/sb/content/agreement.html`, false],
+    ['http://app.local.evil.example:4174/sb/content/agreement.html', false],
     ['http://evil.example/', false],
   ])('sandbox: %s → %s', (address, allowed) => {
     expect(isAllowedAddress(address, sandbox)).toBe(allowed)
@@ -99,16 +124,28 @@ describe('paymentLoadOf', () => {
   const pay = (location: unknown) => ({ action: 'paymentLoad', location })
 
   it.each([
-    ['a pay address on the cashier host', pay('https://pay.example/cashier?param=K1'), true],
-    ['the first entry of a list', [pay('https://pay.example/?param=K1'), { action: 'other' }], true],
-    ['a hand-over behind another entry', [{ action: 'other' }, pay('https://pay.example/?param=K1')], false],
-    ['another action', { action: 'jumpOut', location: 'https://pay.example/?param=K1' }, false],
-    ['no param=', pay('https://pay.example/cashier?key=K1'), false],
-    ['http on the cashier host', pay('http://pay.example/?param=K1'), false],
-    ['a service site', pay('https://jp.example/?param=K1'), false],
-    ['a foreign host', pay('https://evil.example/?param=K1'), false],
+    ['the pay page of the cashier host', pay('https://pay.example/cashier?param=K1'), true],
+    ['a key among other parameters', pay('https://pay.example/cashier?from=app&param=K1#top'), true],
+    ['the first entry of a list', [pay('https://pay.example/cashier?param=K1'), { action: 'other' }], true],
+    [
+      'a hand-over behind another entry',
+      [{ action: 'other' }, pay('https://pay.example/cashier?param=K1')],
+      false,
+    ],
+    ['another action', { action: 'jumpOut', location: 'https://pay.example/cashier?param=K1' }, false],
+    ['no param', pay('https://pay.example/cashier?key=K1'), false],
+    ['an empty param', pay('https://pay.example/cashier?param='), false],
+    ['param= inside another parameter', pay('https://pay.example/cashier?x=param=K1'), false],
+    ['param= in the fragment only', pay('https://pay.example/cashier#/?param=K1'), false],
+    ['param= in the path', pay('https://pay.example/cashier/param=K1'), false],
+    ['another path of the cashier host', pay('https://pay.example/other?param=K1'), false],
+    ['a path that only begins with the pay path', pay('https://pay.example/cashier2?param=K1'), false],
+    ['http on the cashier host', pay('http://pay.example/cashier?param=K1'), false],
+    ['a service site', pay('https://jp.example/cashier?param=K1'), false],
+    ['a look-alike host', pay('https://pay.example.evil.example/cashier?param=K1'), false],
+    ['a foreign host', pay('https://evil.example/cashier?param=K1'), false],
     ['a javascript: address', pay('javascript:alert(1)//param='), false],
-    ['a location that is no text', pay(['https://pay.example/?param=K1']), false],
+    ['a location that is no text', pay(['https://pay.example/cashier?param=K1']), false],
     ['text', 'paymentLoad', false],
     ['nothing', null, false],
   ])('%s', (_name, data, accepted) => {
@@ -116,20 +153,26 @@ describe('paymentLoadOf', () => {
     expect(message !== undefined).toBe(accepted)
   })
 
-  it('allows the sandbox origin over http as the cashier', () => {
-    expect(paymentLoadOf(pay(`${own}/sb/cashier/pay?param=K`), sandbox)).toEqual(
-      pay(`${own}/sb/cashier/pay?param=K`),
+  it('takes the pay page of the sandbox second origin over http', () => {
+    expect(paymentLoadOf(pay(`${sites}/sb/pay/cashier?param=K`), sandbox)).toEqual(
+      pay(`${sites}/sb/pay/cashier?param=K`),
     )
-    expect(paymentLoadOf(pay('http://evil.example/?param=K'), sandbox)).toBeUndefined()
+    expect(paymentLoadOf(pay(`${own}/sb/pay/cashier?param=K`), sandbox)).toBeUndefined()
+    expect(paymentLoadOf(pay('http://evil.example/sb/pay/cashier?param=K'), sandbox)).toBeUndefined()
+  })
+
+  it('refuses every hand-over while the pay path is unset', () => {
+    const unset = { ...production, cashierPayPath: '' }
+    expect(paymentLoadOf(pay('https://pay.example/cashier?param=K1'), unset)).toBeUndefined()
   })
 
   it('hands the cashier exactly the pay address and the web-view mark', () => {
     const message = paymentLoadOf(
-      { ...pay('https://pay.example/?param=K1'), OrderId: 'X', returnUrl: '/x' },
+      { ...pay('https://pay.example/cashier?param=K1'), OrderId: 'X', returnUrl: '/x' },
       production,
     )
     expect(webviewPayInformation(message!)).toEqual({
-      PayUrl: 'https://pay.example/?param=K1',
+      PayUrl: 'https://pay.example/cashier?param=K1',
       type: 'webviewPay',
     })
   })
@@ -146,4 +189,22 @@ it.each([
   [undefined, ''],
 ])('decodeQueryValue(%j) = %j', (value, decoded) => {
   expect(decodeQueryValue(value)).toBe(decoded)
+})
+
+describe('webviewTitle', () => {
+  it.each([
+    ['a plain title', '用户协议', '用户协议'],
+    ['control characters', 'a\u0000b\nc\td\u007f', 'abcd'],
+    ['a right-to-left override', '\u202Egnp.exe', 'gnp.exe'],
+    ['embeddings and isolates', '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069', 'abcdefg'],
+    ['spaces around', '  保险  ', '保险'],
+    ['nothing left', '\u202E\n', ''],
+  ])('%s', (_name, title, shown) => {
+    expect(webviewTitle(title)).toBe(shown)
+  })
+
+  it('cuts a long title by characters, never inside one', () => {
+    const long = '😀'.repeat(TITLE_MAX_LENGTH + 5)
+    expect(webviewTitle(long)).toBe('😀'.repeat(TITLE_MAX_LENGTH))
+  })
 })

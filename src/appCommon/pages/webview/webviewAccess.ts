@@ -1,5 +1,6 @@
 // What the web view may show and whom it listens to. Service pages carry the member's token in their address,
-// so only the operator's own hosts load, and only a pay address on the cashier's host may start a payment.
+// so only the operator's own hosts load, and only a pay address on the cashier's pay page may start a payment.
+// The app's own origin is none of them: a page of it would run in an opaque frame, which is heard by nobody.
 import type { Deployment, EnvName } from '@/config/env'
 import type { PayInformation, PaymentLoadMessage } from '@/types/payment'
 
@@ -8,8 +9,10 @@ export interface WebviewAccess {
   hosts: string[]
   /** Host of the cashier's pay pages; '' when unset. */
   cashierHost: string
-  /** The sandbox build's own origin, allowed over http too; '' outside the sandbox. */
-  sandboxOrigin: string
+  /** Path of the cashier's pay page; '' when unset, which refuses every hand-over. */
+  cashierPayPath: string
+  /** The sandbox build serves those hosts over plain http (another port of the sandbox server). */
+  allowHttp: boolean
 }
 
 function hostOf(address: string): string {
@@ -20,17 +23,19 @@ function hostOf(address: string): string {
   }
 }
 
-/** The allow-list under the deployment's settings for the current env. */
+/** The allow-list under the deployment's settings for the current env; the app's own host is never on it. */
 export function webviewAccess(settings: Deployment, env: EnvName, ownOrigin: string): WebviewAccess {
+  const own = hostOf(ownOrigin)
   const sites = Object.values(settings.sites[env] ?? {})
   const cashierHost = hostOf(settings.cashierOrigin)
   const hosts = [...sites, settings.travelArticleUrl, settings.contentUrl, settings.cashierOrigin]
     .map(hostOf)
-    .filter(Boolean)
+    .filter((host) => host !== '' && host !== own)
   return {
     hosts: [...new Set(hosts)],
-    cashierHost,
-    sandboxOrigin: settings.sandbox ? ownOrigin : '',
+    cashierHost: cashierHost === own ? '' : cashierHost,
+    cashierPayPath: settings.cashierPayPath,
+    allowHttp: settings.sandbox,
   }
 }
 
@@ -43,36 +48,30 @@ function parse(address: string): URL | undefined {
   }
 }
 
-function isSandboxPage(url: URL, access: WebviewAccess): boolean {
-  return (
-    access.sandboxOrigin !== '' &&
-    url.origin === access.sandboxOrigin &&
-    (url.protocol === 'http:' || url.protocol === 'https:')
-  )
+function webProtocol(url: URL, access: WebviewAccess): boolean {
+  return url.protocol === 'https:' || (access.allowHttp && url.protocol === 'http:')
 }
 
 /** True when the web view may show the address. */
 export function isAllowedAddress(address: string, access: WebviewAccess): boolean {
   const url = parse(address)
   if (!url) return false
-  if (isSandboxPage(url, access)) return true
-  return url.protocol === 'https:' && access.hosts.includes(url.host)
+  return webProtocol(url, access) && access.hosts.includes(url.host)
 }
 
 /** The origins whose messages the web view hears. */
 export function allowedOrigins(access: WebviewAccess): string[] {
-  const origins = access.hosts.map((host) => `https://${host}`)
-  if (access.sandboxOrigin) origins.push(access.sandboxOrigin)
-  return origins
+  const schemes = access.allowHttp ? ['https', 'http'] : ['https']
+  return access.hosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
 }
 
-/** A pay address the cashier may be given: https: on the cashier's host, carrying its key after "param=". */
+/** A pay address the cashier may be given: the cashier's pay page, with the cashier key as its param. */
 export function isCashierPayAddress(address: string, access: WebviewAccess): boolean {
-  if (!address.includes('param=')) return false
   const url = parse(address)
-  if (!url) return false
-  if (isSandboxPage(url, access)) return true
-  return url.protocol === 'https:' && access.cashierHost !== '' && url.host === access.cashierHost
+  if (!url || !webProtocol(url, access)) return false
+  if (access.cashierHost === '' || url.host !== access.cashierHost) return false
+  if (access.cashierPayPath === '' || url.pathname !== access.cashierPayPath) return false
+  return (url.searchParams.get('param') ?? '') !== ''
 }
 
 /**
@@ -91,6 +90,18 @@ export function paymentLoadOf(data: unknown, access: WebviewAccess): PaymentLoad
 /** What the web view hands to the cashier: the pay address and its own mark, nothing else. */
 export function webviewPayInformation(message: PaymentLoadMessage): PayInformation {
   return { PayUrl: message.location, type: 'webviewPay' }
+}
+
+/** Longest title the navigation bar is given; the bar cuts it further with an ellipsis. */
+export const TITLE_MAX_LENGTH = 30
+
+// Control characters and the bidi embeddings, overrides and isolates, which could turn the bar's text around.
+const UNSAFE_TITLE_CHARS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
+
+/** The query's title as the bar shows it: no control or bidi-override characters, at most TITLE_MAX_LENGTH. */
+export function webviewTitle(title: string): string {
+  const clean = title.replace(UNSAFE_TITLE_CHARS, '').trim()
+  return Array.from(clean).slice(0, TITLE_MAX_LENGTH).join('').trim()
 }
 
 export { decodeQueryValue } from '@/utils/query'

@@ -1,0 +1,141 @@
+import { loadEnv } from 'vite'
+import { contentSecurityPolicy, deploymentProblems, withoutCdnFonts } from './vite.deployment'
+
+const production = {
+  VITE_ENV: 'prod',
+  VITE_GATEWAY_URL: 'https://gw.example/GateWay',
+  VITE_API_URL: 'https://api.example',
+  VITE_API_NET_PREFIX_PATH: 'https://wallet.example/api/',
+  VITE_WD_GATEWAY_URL: 'https://wd.example',
+  VITE_LIFE_GATEWAY: 'https://life.example',
+  VITE_WD_URL: 'https://wd2.example',
+  VITE_UPLOAD_URL: 'https://files.example/FileCustomUpload/UpLoading?bucket=b&isThumbnail=false&folder=a/',
+  VITE_CONTENT_URL: 'https://static.example/app',
+  VITE_SITES: JSON.stringify({
+    test: { jp: 'https://jp-test.example' },
+    prod: { jp: 'https://jp.example/m', hotel: '', gbt: 'https://gbt.example:8443/vip' },
+  }),
+  VITE_TRAVEL_ARTICLE_URL: 'https://news.example/a/1',
+  VITE_AGREEMENT_URL: 'https://static.example/app/agreement.html',
+  VITE_CASHIER_ORIGIN: 'https://pay.example',
+  VITE_ANDROID_DOWN_LINK: '',
+  VITE_IOS_DOWN_LINK: '',
+}
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...values] = directive.split(' ')
+      return [name, values]
+    }),
+  )
+
+describe('the content security policy', () => {
+  it('of a production deployment names the origins of its settings', () => {
+    expect(directives(contentSecurityPolicy(production))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://static.example'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': [
+        "'self'",
+        'https://gw.example',
+        'https://api.example',
+        'https://wallet.example',
+        'https://wd.example',
+        'https://life.example',
+        'https://wd2.example',
+        'https://files.example',
+        'https://static.example',
+      ],
+      // The env row of the build only, the article, the content server and the cashier.
+      'frame-src': [
+        'https://jp.example',
+        'https://gbt.example:8443',
+        'https://news.example',
+        'https://static.example',
+        'https://pay.example',
+      ],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    })
+  })
+
+  it('adds the extra origins a deployment names', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        ...production,
+        VITE_CSP_IMG_EXTRA: 'https://pics.example, https://cdn.example',
+        VITE_CSP_CONNECT_EXTRA: 'https://docs.example',
+        VITE_CSP_FRAME_EXTRA: 'https://alipay.example',
+      }),
+    )
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['https://pics.example', 'https://cdn.example']))
+    expect(policy['connect-src']).toContain('https://docs.example')
+    expect(policy['frame-src']).toContain('https://alipay.example')
+  })
+
+  it("of the sandbox keeps the second origin's placeholder for the server and frames nothing of its own", () => {
+    const policy = directives(contentSecurityPolicy(loadEnv('sandbox', process.cwd(), 'VITE_')))
+    expect(policy['connect-src']).toEqual(["'self'", '{sitesOrigin}'])
+    expect(policy['frame-src']).toEqual(['{sitesOrigin}'])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', '{sitesOrigin}'])
+    expect(policy['script-src']).toEqual(["'self'"])
+  })
+
+  it('frames nothing when no web-view host is set', () => {
+    expect(directives(contentSecurityPolicy({}))['frame-src']).toEqual(["'none'"])
+  })
+})
+
+describe('a build for a real deployment', () => {
+  it('takes absolute https: addresses', () => {
+    expect(deploymentProblems(production)).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a base left out', { VITE_WD_URL: '' }, 'VITE_WD_URL is not set'],
+    ['a base on http', { VITE_API_URL: 'http://api.example' }, 'VITE_API_URL is "http://api.example"'],
+    ['a base on the own origin', { VITE_GATEWAY_URL: '/sb/gateway/GateWay' }, 'VITE_GATEWAY_URL is'],
+    [
+      'the content server of the sandbox',
+      { VITE_CONTENT_URL: '{sitesOrigin}/sb/content' },
+      'VITE_CONTENT_URL is',
+    ],
+    ['a host without a scheme', { VITE_LIFE_GATEWAY: 'life.example' }, 'VITE_LIFE_GATEWAY is'],
+    [
+      'a service site on http',
+      { VITE_SITES: JSON.stringify({ pre: { train: 'http://train.example' } }) },
+      'VITE_SITES.pre.train is',
+    ],
+    ['a site table that is no JSON', { VITE_SITES: '{jp:' }, 'VITE_SITES is not a JSON table'],
+    ['the cashier on http', { VITE_CASHIER_ORIGIN: 'http://pay.example' }, 'VITE_CASHIER_ORIGIN is'],
+    [
+      'an extra origin on http',
+      { VITE_CSP_IMG_EXTRA: 'https://a.example,http://b.example' },
+      'VITE_CSP_IMG_EXTRA is',
+    ],
+  ])('refuses %s', (_name, patch, problem) => {
+    const problems = deploymentProblems({ ...production, ...patch })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(problem)
+  })
+
+  it('refuses the sandbox settings, naming each address', () => {
+    const problems = deploymentProblems(loadEnv('sandbox', process.cwd(), 'VITE_'))
+    expect(problems.join('\n')).toContain('VITE_GATEWAY_URL')
+    expect(problems.join('\n')).toContain('VITE_SITES.prod.jp')
+  })
+})
+
+it("drops the CDN fallback of Vant's icon font and keeps the inlined one", () => {
+  const css =
+    '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2"),' +
+    'url(//at.alicdn.com/t/c/font_1.woff?t=1) format("woff")}.van-icon{display:inline-block}'
+  expect(withoutCdnFonts(css)).toBe(
+    '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2")}' +
+      '.van-icon{display:inline-block}',
+  )
+})

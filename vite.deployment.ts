@@ -1,0 +1,232 @@
+// What the build takes from the deployment settings besides the values the app reads: a Content-Security-Policy
+// for index.html made from the addresses the app may reach, and, for every build that is not the sandbox's, the
+// refusal to build with an address that is not an absolute https: one.
+import type { Plugin } from 'vite'
+import { SITES_ORIGIN_PLACEHOLDER } from './sandbox/bases.ts'
+
+type Settings = Record<string, string | undefined>
+
+/** The six server bases, the avatar upload and the content server: each must be set for a real deployment. */
+const REQUIRED_ADDRESSES = [
+  'VITE_GATEWAY_URL',
+  'VITE_API_URL',
+  'VITE_API_NET_PREFIX_PATH',
+  'VITE_WD_GATEWAY_URL',
+  'VITE_LIFE_GATEWAY',
+  'VITE_WD_URL',
+  'VITE_UPLOAD_URL',
+  'VITE_CONTENT_URL',
+]
+
+/** Addresses that may be empty, but must be absolute https: when set. */
+const OPTIONAL_ADDRESSES = [
+  'VITE_TRAVEL_ARTICLE_URL',
+  'VITE_AGREEMENT_URL',
+  'VITE_CASHIER_ORIGIN',
+  'VITE_ANDROID_DOWN_LINK',
+  'VITE_IOS_DOWN_LINK',
+  'VITE_MAIL_LOGO_URL',
+]
+
+/** Further origins a deployment lets the app reach, comma-separated (for example a hotel picture host). */
+const EXTRA_SOURCES = {
+  connect: 'VITE_CSP_CONNECT_EXTRA',
+  frame: 'VITE_CSP_FRAME_EXTRA',
+  img: 'VITE_CSP_IMG_EXTRA',
+} as const
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
+
+/** The service-site table by env row; undefined when the setting is no JSON table. */
+function parseSites(settings: Settings): Record<string, Record<string, unknown>> | undefined {
+  try {
+    const table: unknown = JSON.parse(settings.VITE_SITES || '{}')
+    return table && typeof table === 'object' && !Array.isArray(table)
+      ? (table as Record<string, Record<string, unknown>>)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function siteRows(settings: Settings): Record<string, Record<string, unknown>> {
+  return parseSites(settings) ?? {}
+}
+
+/** The service sites of the env row the build uses (an unknown env reads as prod, as the app does). */
+function sitesOfEnv(settings: Settings): string[] {
+  const env = ['dev', 'test', 'pre', 'prod'].includes(settings.VITE_ENV ?? '') ? settings.VITE_ENV! : 'prod'
+  const row = siteRows(settings)[env]
+  return row && typeof row === 'object' ? Object.values(row).map((value) => String(value ?? '')) : []
+}
+
+/** The CSP source of an address setting: the app's own origin, the sandbox's second origin, or its origin. */
+export function sourceOf(address: string): string | undefined {
+  if (!address) return undefined
+  if (address.startsWith(SITES_ORIGIN_PLACEHOLDER)) return SITES_ORIGIN_PLACEHOLDER
+  if (address.startsWith('/')) return "'self'"
+  try {
+    const { origin } = new URL(address)
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
+function sources(first: string[], addresses: string[]): string[] {
+  const found = addresses.map(sourceOf).filter((source): source is string => source !== undefined)
+  return [...new Set([...first, ...found])]
+}
+
+/**
+ * The policy: scripts from the app's origin only; connections to the bases, the upload, the content server and
+ * the app download; frames of the web view's hosts (service sites, content server, cashier), never the app's
+ * own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
+ * styles of the app's files plus the style attributes Vue and Vant set.
+ */
+export function contentSecurityPolicy(settings: Settings): string {
+  const get = (key: string) => settings[key] ?? ''
+  const extra = (key: string) => list(settings[key])
+  const content = get('VITE_CONTENT_URL')
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', sources(["'self'", 'data:', 'blob:'], [content, ...extra(EXTRA_SOURCES.img)])],
+    ['font-src', ["'self'", 'data:']],
+    [
+      'connect-src',
+      sources(
+        ["'self'"],
+        [
+          ...REQUIRED_ADDRESSES.map(get),
+          get('VITE_ANDROID_DOWN_LINK'),
+          // The sandbox's stand-ins for the payment providers settle there; unset in production.
+          get('VITE_PAY_STAND_IN_URL'),
+          ...extra(EXTRA_SOURCES.connect),
+        ],
+      ),
+    ],
+    [
+      'frame-src',
+      sources(
+        [],
+        [
+          ...sitesOfEnv(settings),
+          get('VITE_TRAVEL_ARTICLE_URL'),
+          content,
+          get('VITE_AGREEMENT_URL'),
+          get('VITE_CASHIER_ORIGIN'),
+          ...extra(EXTRA_SOURCES.frame),
+        ],
+      ).filter((source) => source !== "'self'"),
+    ],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ]
+  return directives
+    .map(([name, values]) => `${name} ${values.length ? values.join(' ') : "'none'"}`)
+    .join('; ')
+}
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** What keeps the settings from a real deployment: each address that is not an absolute https: one. */
+export function deploymentProblems(settings: Settings): string[] {
+  const problems: string[] = []
+  const check = (name: string, address: string, required: boolean) => {
+    if (!address) {
+      if (required) problems.push(`${name} is not set`)
+    } else if (!isHttps(address)) {
+      problems.push(`${name} is "${address}", not an absolute https: address`)
+    }
+  }
+  for (const key of REQUIRED_ADDRESSES) check(key, settings[key] ?? '', true)
+  for (const key of OPTIONAL_ADDRESSES) check(key, settings[key] ?? '', false)
+  for (const [env, row] of Object.entries(siteRows(settings))) {
+    if (!row || typeof row !== 'object') continue
+    for (const [site, address] of Object.entries(row)) {
+      check(`VITE_SITES.${env}.${site}`, String(address ?? ''), false)
+    }
+  }
+  for (const key of Object.values(EXTRA_SOURCES)) {
+    for (const origin of list(settings[key])) check(key, origin, false)
+  }
+  if (!parseSites(settings)) problems.push('VITE_SITES is not a JSON table of env rows')
+  return problems
+}
+
+// Vant's icon font is inlined as woff2 with a woff fallback on a CDN, which no browser the app supports asks
+// for; the policy refuses that CDN, and Chrome reports the refusal on every load while the address stands there.
+const CDN_FONT_FALLBACK =
+  /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/g
+
+/** Vant's styles without their CDN font fallback. */
+export function withoutCdnFonts(css: string): string {
+  return css.replace(CDN_FONT_FALLBACK, '')
+}
+
+function usesSitesOrigin(settings: Settings): boolean {
+  return Object.values(settings).some(
+    (value) => typeof value === 'string' && value.includes(SITES_ORIGIN_PLACEHOLDER),
+  )
+}
+
+export function deploymentSettings(): Plugin {
+  let settings: Settings = {}
+  let building = false
+  return {
+    name: 'kavotel-deployment',
+    configResolved(config) {
+      // Only the texts: config.env also holds Vite's own flags (DEV, PROD).
+      settings = Object.fromEntries(
+        Object.entries(config.env).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      )
+      building = config.command === 'build'
+      if (!building || settings.VITE_SANDBOX === 'true') return
+      const problems = deploymentProblems(settings)
+      if (problems.length) {
+        throw new Error(
+          `The deployment settings of mode "${config.mode}" (.env.${config.mode}) are not fit for a build:\n  ` +
+            problems.join('\n  '),
+        )
+      }
+    },
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('alicdn')) return null
+      return { code: withoutCdnFonts(code), map: null }
+    },
+    transformIndexHtml() {
+      const tags = []
+      // Dev serves modules and styles the policy would refuse; the policy is for what gets deployed.
+      if (building) {
+        tags.push({
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+          injectTo: 'head-prepend' as const,
+        })
+      }
+      // Whoever serves the page fills in the sandbox's second origin (sandbox/serve.ts, sandbox/devServer.ts).
+      if (usesSitesOrigin(settings)) {
+        tags.push({
+          tag: 'meta',
+          attrs: { name: 'kvt-sites-origin', content: SITES_ORIGIN_PLACEHOLDER },
+          injectTo: 'head-prepend' as const,
+        })
+      }
+      return tags
+    },
+  }
+}
