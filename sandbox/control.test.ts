@@ -197,8 +197,9 @@ describe('content server', () => {
     expect((await fetch(at(path))).status).toBe(404)
   })
 
-  it('serves the probe file as text', async () => {
+  it('serves the probe file as text, to pages of any origin', async () => {
     const reply = await fetch(at('/sb/content/isAppOnline.txt'))
     expect(reply.headers.get('content-type')).toMatch(/^text\/plain/)
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*')
   })
 })

@@ -58,6 +58,9 @@ export const contentHandlers = [
     const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
     if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
     const body = await readFile(file)
-    return new HttpResponse(body, { headers: { 'Content-Type': contentType(file) } })
+    // Public files on a host of their own: the app downloads documents from here by fetch, across origins.
+    return new HttpResponse(body, {
+      headers: { 'Content-Type': contentType(file), 'Access-Control-Allow-Origin': '*' },
+    })
   }),
 ]

@@ -1,3 +1,4 @@
+import { TEST_SITES_ORIGIN } from '../bases'
 import { contentBase } from '../contentAddress'
 import {
   addPolicyOrder,
@@ -96,8 +97,9 @@ describe('policies by mobile number', () => {
     expect(rows).toHaveLength(4)
     expect(reply.total).toBe(4)
     expect(rows.map((row) => row.Name)).toContain('林志远\r\n苏晴')
+    // On the second origin, where the page's server names it (the unit tests' stand-in here).
     const base = contentBase(new Request(`${location.origin}/`))
-    expect(base).toBe(`${location.origin}/sb/content`)
+    expect(base).toBe(`${TEST_SITES_ORIGIN}/sb/content`)
     const addresses = rows.map((row) => row.InsurantRelas[0]?.InsurantDownUrl)
     expect(addresses).toContain('')
     for (const address of addresses.filter(Boolean))
