@@ -20,3 +20,29 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return purify.sanitize(html, { FORBID_TAGS })
 }
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/** The text with every character that HTML would read as markup written as an entity. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character)
+}
+
+const LINE_BREAK = /\r\n|\r|\n/g
+const MARKUP = /<\/?[a-z][^>]*>/i
+
+/**
+ * A text of lines as HTML: each line break becomes <br>. Plain text is escaped first; a text that already holds
+ * markup keeps it, sanitised.
+ */
+export function linesToHtml(text: unknown): string {
+  const value = String(text ?? '')
+  if (MARKUP.test(value)) return sanitizeHtml(value.replace(LINE_BREAK, '<br>'))
+  return escapeHtml(value).replace(LINE_BREAK, '<br>')
+}

@@ -1,5 +1,5 @@
 // The material detail's tabs and the e-mail it sends: the address check and the HTML message.
-import { escapeHtml } from '@/utils/richText'
+import { escapeHtml } from '@/utils/html'
 import type { IdentityIdOption } from '@/store/identityIdOpt'
 import type { MaterialItem, VisaProduct } from '../../types'
 
