@@ -291,7 +291,8 @@ function roomSeeds(hotel: SandboxHotel): RoomSeed[] {
     const pool = PLAN_KINDS.filter((item) => !planKinds.includes(item))
     while (planKinds.length < planCount && pool.length)
       planKinds.push(pool.splice(random.int(0, pool.length - 1), 1)[0]!)
-    if (n > 0 && planKinds[0] !== PLAN_KINDS[0] && random.chance(0.5)) planKinds.reverse()
+    // The back-end lists a room's plans cheapest first.
+    planKinds.sort((a, b) => a.surcharge - b.surcharge)
     seeds.push({
       room: {
         roomId,
@@ -324,7 +325,10 @@ function roomSeeds(hotel: SandboxHotel): RoomSeed[] {
     last.plans.forEach((plan, n) => (plan.plan.computeStatus = open && n === last.plans.length - 1 ? 0 : 1))
   }
   specialise(hotel, seeds)
-  return seeds
+  // And its rooms by their lowest price (stable, so rooms of equal price keep their order).
+  const lowest = (seed: RoomSeed) =>
+    hotel.basePrice * seed.factor + Math.min(...seed.plans.map((plan) => plan.surcharge))
+  return seeds.sort((a, b) => lowest(a) - lowest(b))
 }
 
 /** The hotels that show one case each. */
