@@ -10,8 +10,6 @@ import { searchHotels } from '../world/hotelSearch'
 
 const stay = { start: '2030-05-06', end: '2030-05-08' }
 
-// Some cases walk every hotel of the world; a busy machine needs more than the default wait.
-vi.setConfig({ testTimeout: 20_000 })
 
 function body(hotelId: string, range = stay): HotelDetailRequest {
   return {

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs'
-import { flushPromises } from '@vue/test-utils'
 import { arm, receivedRequests } from '../../../../sandbox/control'
 import {
   EQUAL_CHEAPEST_HOTEL_ID,
@@ -15,7 +14,7 @@ import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageArrives, preloadPages, settlePages, settleReplies } from '@/test/pageStack'
 
 const DETAIL = 'packageHotel/pages/detail/index'
 const HOTEL_ID = 'H0201001'
@@ -32,17 +31,12 @@ const requests = (path: string) => receivedRequests().filter((request) => reques
 const detailBodies = () =>
   requests('GetHotelDetails').map((request) => JSON.parse(request.body) as Record<string, unknown>)
 
-async function settle(rounds = 20) {
-  for (let i = 0; i < rounds; i++) await flushPromises()
-}
-
 async function openDetail(query: string, stay = { start: day(0), end: day(1) }) {
   setStorage('chooseRangeDate', stay)
   mountPageStack(routes)
   relaunch(`/${DETAIL}?${query}`)
-  await vi.waitFor(() => expect(layer()?.querySelector('.room-item')).toBeTruthy(), { timeout: 15_000 })
-  await settlePages()
-  await settle()
+  await pageArrives(DETAIL, '.room-item')
+  await settleReplies()
 }
 
 function button(label: string, root: ParentNode = page()): HTMLElement {
@@ -57,7 +51,7 @@ function button(label: string, root: ParentNode = page()): HTMLElement {
 async function bookButtonFor(rules: string): Promise<HTMLElement> {
   for (const unfold of page().querySelectorAll<HTMLElement>('.room-item__unfold:not(.is-open)'))
     unfold.click()
-  await settle(4)
+  await settlePages()
   const plans = [...page().querySelectorAll<HTMLElement>('.room-item__plan, .room-item__main')].filter(
     (el) => squash(el.querySelector('.room-item__rules')?.textContent) === rules,
   )
@@ -69,8 +63,7 @@ async function bookButtonFor(rules: string): Promise<HTMLElement> {
 /** The recommended room's book button. */
 const recommendedBook = () => page().querySelector<HTMLElement>('.room-item .room-book-btn__book')!
 
-// The first test also loads the page's code; a busy machine needs more than the default wait.
-vi.setConfig({ testTimeout: 20_000 })
+preloadPages(DETAIL)
 
 beforeEach(() => setStorage('token', MEMBER_TOKEN))
 
@@ -147,7 +140,7 @@ describe('loading', () => {
     await openDetail(`id=${HOTEL_ID}`, { start: day(2), end: day(4) })
     expect(text()).toContain('2晚总价')
     page().querySelector<HTMLElement>('.van-switch')!.click()
-    await settle()
+    await settleReplies()
     expect(detailBodies().map((body) => body.mode)).toEqual([1, 2])
     const total = hotelRooms(hotel(), day(2), day(4))[0]!.hotelRatePlans[0]!
     const shown = total.computePlatformSaleTotalRate! - total.computePlatformDiscountableAmountTotal!
@@ -167,9 +160,10 @@ describe('loading', () => {
     const later = { start: friday.format('YYYY-MM-DD'), end: friday.add(2, 'day').format('YYYY-MM-DD') }
     setStorage('chooseRangeDate', later)
     goBack(1)
-    await vi.waitFor(() => expect(layer()?.querySelector('.room-item')).toBeTruthy(), { timeout: 15_000 })
+    await pageArrives(DETAIL, '.room-item')
+    // The first reply arrives 400 ms after it was asked, later than the second.
     await new Promise((resolve) => setTimeout(resolve, 600))
-    await settle()
+    await settleReplies()
     expect(detailBodies().map((body) => body.arrivalDate)).toEqual([day(0), later.start])
     const plan = hotelRooms(hotel(), later.start, later.end)[0]!.hotelRatePlans[0]!
     const price = plan.computePlatformSaleAverageRate! - plan.computePlatformDiscountableAmountAverage!
@@ -182,9 +176,9 @@ describe('the room list', () => {
   it('"含早餐" keeps only plans with breakfast', async () => {
     await openDetail(`id=${HOTEL_ID}`)
     button('含早餐').click()
-    await settle(4)
+    await settlePages()
     for (const unfold of page().querySelectorAll<HTMLElement>('.room-item__unfold')) unfold.click()
-    await settle(4)
+    await settlePages()
     const breakfasts = [...page().querySelectorAll('.room-item__breakfast')].map((el) => el.textContent)
     expect(breakfasts.length).toBeGreaterThan(0)
     expect(breakfasts.every((item) => /份早餐/.test(item ?? ''))).toBe(true)
@@ -193,7 +187,7 @@ describe('the room list', () => {
   it('a policy label opens "说明" with its points', async () => {
     await openDetail(`id=${HOTEL_ID}`)
     page().querySelector<HTMLElement>('.room-item__policy')!.click()
-    await settle(4)
+    await settlePages()
     const lines = [...page().querySelectorAll('.detail__cancel-lines li')].map((li) => li.textContent)
     expect(lines).toEqual(['入住当日18:00前可免费取消', '逾期取消或未入住，将扣除首晚房费'])
   })
@@ -206,7 +200,7 @@ describe('the room list', () => {
     })
     await openDetail(`id=${HOTEL_ID}`)
     button('电话').click()
-    await settle(4)
+    await settlePages()
     const rows = [...page().querySelectorAll<HTMLElement>('.detail__phone-row')]
     expect(rows.map((row) => row.textContent)).toEqual(['021-6123 4567,8#'])
     rows[0]!.click()
@@ -236,7 +230,7 @@ describe('booking', () => {
   ])('on %j the plan "%s" stops with "%s"', async (stay, rules, hint) => {
     await openDetail(`id=${STAY_RULES_HOTEL_ID}`, stay)
     ;(await bookButtonFor(rules)).click()
-    await settle(4)
+    await settlePages()
     expect(squash(page().querySelector('.my-popup-center')?.textContent)).toBe(`提示${hint}确定`)
     expect(requests('BookingValidate')).toEqual([])
     expect(top()).toContain(DETAIL)
@@ -246,7 +240,7 @@ describe('booking', () => {
     world.bookingValidate = { mode: 'small' }
     await openDetail(`id=${HOTEL_ID}`)
     recommendedBook().click()
-    await settle()
+    await settleReplies()
     expect(top()).toBe('/packageHotel/pages/order/orderCreate')
     const info = getStorage('hotelInfo') as Record<string, unknown>
     expect(info.hotelId).toBe(HOTEL_ID)
@@ -267,14 +261,14 @@ describe('booking', () => {
     const plan = hotelRooms(hotel(), day(3), day(5))[0]!.hotelRatePlans[0]!
     const nights = plan.nightlyRates!.map((night) => night.platformSalePrice)
     recommendedBook().click()
-    await settle()
+    await settleReplies()
     const newTotal = Number((plan.computePlatformSaleTotalRate! + 0.06).toFixed(2))
     expect(squash(page().querySelector('.price-change__text')?.textContent)).toBe(
       `价格已由 ￥${plan.computePlatformSaleTotalRate} 变动为 ￥${newTotal} ，是否继续预订？`,
     )
     expect(top()).toContain(DETAIL)
     button('继续预定').click()
-    await settle()
+    await settleReplies()
     expect(top()).toBe('/packageHotel/pages/order/orderCreate')
     const stored = (getStorage('hotelRoomInfo') as { hotelRatePlans: (typeof plan)[] }).hotelRatePlans[0]!
     expect(stored.nightlyRates!.map((night) => night.platformSalePrice)).toEqual([
@@ -300,7 +294,7 @@ describe('booking', () => {
     world.bookingValidate = setting
     await openDetail(`id=${HOTEL_ID}`)
     recommendedBook().click()
-    await settle()
+    await settleReplies()
     const shown = [...page().querySelectorAll('.my-popup-center')].find(
       (el) => (el as HTMLElement).style.display !== 'none',
     )
@@ -312,9 +306,9 @@ describe('booking', () => {
     world.bookingValidate = { mode: '301', message: '房型已变更' }
     await openDetail(`id=${HOTEL_ID}`)
     recommendedBook().click()
-    await settle()
+    await settleReplies()
     button('更新酒店').click()
-    await settle()
+    await settleReplies()
     expect(detailBodies()).toHaveLength(2)
   })
 
@@ -322,7 +316,7 @@ describe('booking', () => {
     world.bookingValidate = { mode: 'fail' }
     await openDetail(`id=${HOTEL_ID}`)
     recommendedBook().click()
-    await settle()
+    await settleReplies()
     expect(await shownToastText()).toBe('验价失败')
     expect(top()).toContain(DETAIL)
   })
@@ -345,7 +339,7 @@ describe('booking', () => {
     )!
     await openDetail(`id=${withRoomPage.hotelId}`, { start: day(2), end: day(4) })
     page().querySelector<HTMLElement>('.van-switch')!.click()
-    await settle()
+    await settleReplies()
     page().querySelector<HTMLElement>('.room-item__main')!.click()
     expect(top()).toBe('/packageHotel/pages/detail/room?total=1')
     expect(getStorage('hotelRoomInfo')).toBeTruthy()
