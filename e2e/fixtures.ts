@@ -12,9 +12,10 @@ import {
   type Page,
 } from '@playwright/test'
 import type { ArmOptions, RecordedRequest } from '../sandbox/control'
+import type { BookingValidateSetting } from '../sandbox/world/rooms'
 
 export { expect }
-export type { ArmOptions, RecordedRequest }
+export type { ArmOptions, BookingValidateSetting, RecordedRequest }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const READY = /^Kavotel sandbox: (http:\/\/\S+?)\/?$/m
@@ -41,6 +42,11 @@ export function arm(target: SandboxTarget, options: ArmOptions): Promise<void> {
   return post(target, 'arm', options)
 }
 
+/** How the booking price check answers until the next reset. */
+export function setBookingValidate(target: SandboxTarget, setting: BookingValidateSetting): Promise<void> {
+  return post(target, 'bookingValidate', setting)
+}
+
 /** The next `n` GETs of the probe file fail in transport. */
 export function failProbes(target: SandboxTarget, n: number): Promise<void> {
   return post(target, 'probe', { fail: n })
@@ -62,6 +68,25 @@ export async function freezeClock(page: Page, isoDate: string): Promise<void> {
   if (Number.isNaN(time.getTime())) throw new Error(`not a date: ${isoDate}`)
   await page.clock.install({ time })
   await page.clock.setFixedTime(time)
+}
+
+type ShiftWindow = Window & { __shift?: number }
+
+/** Sums the page's layout shifts from its first load on, as the browser reports them (call before it loads). */
+export async function watchLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as ShiftWindow
+    win.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+        if (!entry.hadRecentInput) win.__shift = (win.__shift ?? 0) + entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** The layout shift summed so far. */
+export function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as ShiftWindow).__shift ?? 0)
 }
 
 /** Opens the app at a route (default the entry page's) and waits until it has mounted. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { expect, freezeClock, layoutShift, openApp, sandboxRequests, test, watchLayoutShift } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 
 const home = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden) .kvt-main')
@@ -25,14 +25,7 @@ test.beforeEach(async ({ page }) => {
 test('the home tab: place, stay, lines, banners, ready-made searches and a page of nearby hotels', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    // Layout shifts of the first load, summed as the browser reports them.
-    ;(window as unknown as { __shift: number }).__shift = 0
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
-        if (!entry.hadRecentInput) (window as unknown as { __shift: number }).__shift += entry.value
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await watchLayoutShift(page)
   await openApp(page)
   const form = home(page).locator('.kvt-main__form')
   await expect(form.locator('.kvt-main__city-name')).toHaveText('上海')
@@ -55,7 +48,7 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
   const search = (await sandboxRequests(page)).find((request) => request.url.includes('HotelSearchAsync'))
   expect(JSON.parse(search!.body)).toMatchObject({ cityId: '0201', pageIndex: 0, pageSize: 10, poiAdsType: 0 })
   await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02)
+  expect(await layoutShift(page)).toBeLessThan(0.02)
   await page.screenshot({ path: 'e2e/screenshots/home.png' })
 
   await scrollUntil(page, 40)

@@ -216,7 +216,11 @@ export const routes: PageDef[] = [
   },
   { path: 'packageHotel/pages/list/index', title: '酒店列表', load: placeholder },
   { path: 'packageHotel/pages/list/search', title: '搜索', load: placeholder },
-  { path: 'packageHotel/pages/detail/index', title: '酒店详情', load: placeholder },
+  {
+    path: 'packageHotel/pages/detail/index',
+    title: '酒店详情',
+    load: () => import('@/packageHotel/pages/detail/index.vue'),
+  },
   { path: 'packageHotel/pages/detail/hotelAlbum', title: '酒店相册', load: placeholder },
   { path: 'packageHotel/pages/detail/previewImg', title: '酒店相册', load: placeholder },
   { path: 'packageHotel/pages/detail/room', title: '酒店房型', load: placeholder },

@@ -9,6 +9,7 @@ import { contentHandlers } from './content'
 import { gatewayHandlers } from './gateway'
 import { hotelHandlers } from './hotels'
 import { insuranceHandlers } from './insurance'
+import { hotelDetailHandlers, hotelPictureHandlers } from './hotelDetail'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
@@ -27,9 +28,11 @@ export const handlers: RequestHandler[] = [
   ...wdHandlers,
   ...lifeHandlers,
   ...wd2Handlers,
+  ...hotelPictureHandlers,
   ...contentHandlers,
   ...siteHandlers,
   ...cityHandlers,
   ...hotelHandlers,
+  ...hotelDetailHandlers,
   ...bannerHandlers,
 ]

@@ -8,6 +8,7 @@ import { createHotels, type SandboxHotel } from './hotels'
 import { createBanners } from './banners'
 import { createCashier, type CashierWorld } from './cashier'
 import { createPolicyWorld, type PolicyWorld } from './policies'
+import type { BookingValidateSetting } from './rooms'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
 
@@ -19,6 +20,7 @@ export * from './hotels'
 export * from './cashier'
 export * from './policies'
 export * from './visa'
+export * from './rooms'
 
 export interface World {
   members: Member[]
@@ -42,7 +44,11 @@ export interface World {
   insurance: PolicyWorld
   /** Visa products, the members' visa orders and the material e-mails received. */
   visa: VisaWorld
-  // Rooms and hotel orders join here, each made fresh by createWorld().
+  /** How the booking price check answers (rooms and rate plans are derived from the hotels, see rooms.ts). */
+  bookingValidate: BookingValidateSetting
+  /** Hotels whose refresh the detail page asked for (UpdateHotel), in order. */
+  updatedHotels: string[]
+  // Hotel orders join here, each made fresh by createWorld().
 }
 
 export function createWorld(): World {
@@ -58,6 +64,8 @@ export function createWorld(): World {
     cashier: createCashier(),
     insurance: createPolicyWorld(),
     visa: createVisaWorld(),
+    bookingValidate: { mode: 'same' },
+    updatedHotels: [],
   }
 }
 

@@ -2,7 +2,17 @@
 import { $http } from '@/utils/http'
 import type { WdReply } from '@/types/reply'
 import type { CityRecord } from '@/types/city'
-import type { CityFilterNode, CityJson, HotelListItem, HotelSearchRequest } from './types'
+import type {
+  BookingCheckRequest,
+  CheckedNight,
+  CityFilterNode,
+  CityJson,
+  HotelDetail,
+  HotelDetailRequest,
+  HotelListItem,
+  HotelSearchRequest,
+  Identifier,
+} from './types'
 
 export const HOTEL_SEARCH_PATH = '/HotelProductAPI/HotelSearch/HotelSearchAsync'
 // The back-end spells this one path with a lower-case "city".
@@ -61,4 +71,67 @@ export async function genCityJson(): Promise<CityJsonReply> {
       groupCityList: groups && typeof groups === 'object' && !Array.isArray(groups) ? groups : {},
     },
   }
+}
+
+export const HOTEL_DETAILS_PATH = '/HotelProductAPI/HotelQuery/GetHotelDetails'
+export const HOTEL_DETAILS_NO_LOGIN_PATH = '/HotelProductAPI/HotelQuery/GetHotelDetailsByNotLogin'
+export const UPDATE_HOTEL_PATH = '/HotelProductAPI/Hotel/UpdateHotel'
+export const BOOKING_VALIDATE_PATH = '/HotelOrderAPI/OrderRelated/BookingValidate'
+export const BOOKING_PRICE_PATH = '/HotelOrderAPI/OrderRelated/GetBookingPrice'
+
+export interface DetailReply {
+  isSucceed: boolean
+  message: string
+  /** Null unless the reply succeeded with a hotel. */
+  data: HotelDetail | null
+}
+
+/**
+ * The hotel with its rooms and plans for the stay. `freeLoginState` (the state code of an edition that reads
+ * details without a login) picks the second address.
+ */
+export async function getHotelDetails(body: HotelDetailRequest, freeLoginState?: string): Promise<DetailReply> {
+  const path =
+    freeLoginState === undefined
+      ? HOTEL_DETAILS_PATH
+      : `${HOTEL_DETAILS_NO_LOGIN_PATH}?state=${encodeURIComponent(freeLoginState)}`
+  const reply = await $http.postWd<WdReply<HotelDetail | null>>(path, body)
+  const data = field(reply, 'data')
+  const message = field(reply, 'message')
+  const isSucceed = field(reply, 'isSucceed') === true
+  return {
+    isSucceed,
+    message: typeof message === 'string' ? message : '',
+    data: isSucceed && data && typeof data === 'object' ? (data as HotelDetail) : null,
+  }
+}
+
+/** Asks the back-end to refresh the hotel's prices; nobody reads the reply. */
+export async function updateHotel(hotelId: Identifier): Promise<void> {
+  await $http.postWd(`${UPDATE_HOTEL_PATH}?hotelId=${encodeURIComponent(String(hotelId))}`, '')
+}
+
+export interface BookingCheckReply {
+  isSucceed: boolean
+  /** 302 on a success that must stop with a hint; 301 on a failure that asks for a reload of the hotel. */
+  errorCode: number | undefined
+  message: string
+  /** The re-checked nights; never missing. */
+  data: CheckedNight[]
+}
+
+function bookingCheckReply(reply: unknown): BookingCheckReply {
+  const list = listReply<CheckedNight>(reply)
+  const code = Number(field(reply, 'errorCode'))
+  return { ...list, errorCode: Number.isFinite(code) ? code : undefined }
+}
+
+/** Checks the chosen plan's nightly prices before the order form opens. */
+export async function bookingValidate(body: BookingCheckRequest): Promise<BookingCheckReply> {
+  return bookingCheckReply(await $http.postWd(BOOKING_VALIDATE_PATH, body))
+}
+
+/** Prices the order for its rooms and guests. */
+export async function getBookingPrice<T = unknown>(body: BookingCheckRequest): Promise<ListReply<T>> {
+  return listReply<T>(await $http.postWd(BOOKING_PRICE_PATH, body))
 }

@@ -2,7 +2,7 @@
 import { $number, type DecimalNumber } from '@/utils/number'
 
 /** An amount from a record; a missing or odd one counts as 0, so no sum turns into NaN. */
-function amount(value: unknown): DecimalNumber {
+export function amount(value: unknown): DecimalNumber {
   const parsed = $number(typeof value === 'number' || typeof value === 'string' ? value : 0)
   return Number.isFinite(parsed.toNumber()) ? parsed : $number(0)
 }

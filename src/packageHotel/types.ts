@@ -182,3 +182,221 @@ export interface PriceStarChoice {
   /** [low, high] yuan, 0 to 1000 in steps of 10; above 950 means no upper limit. */
   sliderValue: [number, number]
 }
+
+// Records of one hotel for one stay, as the hotel detail request returns them. Identifiers may come as numbers
+// or texts; the pages pass them on unchanged and compare them by value.
+
+export type Identifier = string | number
+
+/** One picture of the hotel or of one of its rooms. */
+export interface HotelImage {
+  /** The size variants' addresses joined by "|"; the last two segments are the size folder and the file name. */
+  urls: string
+  type: Identifier
+  typeName: string
+  /** For a room picture, the `roomId` of its room. */
+  roomID?: Identifier
+  /** 0 = current; any other value = withdrawn (not counted among a room's pictures). */
+  isDeleted?: number
+  /** Added by the album: the chosen variants for a thumbnail and for the full-screen view. */
+  smallImg?: string
+  largeImg?: string
+}
+
+/** The cancellation policy of a rate plan; also the shape of an order's refund policy. */
+export interface PrepayResult {
+  cancelTag?: string
+  /** 3 = cancellable for a limited time, 4 = cannot be cancelled. */
+  cancelType?: number
+  /** Points separated by "\r\n" when the text holds one, else by "；". */
+  cancelDescription?: string
+}
+
+/** The price of one night of a rate plan. */
+export interface NightlyRate {
+  /** "YYYY-MM-DD"; the key by which re-checked prices are matched. */
+  date: string
+  platformSalePrice: number
+  cost?: number
+  /** Rooms left; 0 or absent = not stated. */
+  quota?: number
+  purchaseAdvanceAmount?: number
+}
+
+export interface RatePlan {
+  ratePlanId: Identifier
+  ratePlanName: string
+  roomTypeId?: Identifier
+  hotelCode?: string
+  /** The supplier channel 1 to 8. */
+  channel?: number
+  channelHotelId?: Identifier
+  /** Passed on unread. */
+  channelData?: string
+  littlemajiaid?: Identifier
+  goodsUniqId?: Identifier
+  /** Shown after the channel name outside production. */
+  identification?: string
+  /** 1 = full. */
+  computeStatus?: number
+  isPromotion?: boolean
+  /** 0 = none, above 0 = that many breakfasts, absent = not stated. */
+  computeBreakfastDay?: number
+  computeBreakfastCount?: number
+  prepayResult?: PrepayResult | null
+  /** The most rooms one order may take; 7 = no stated limit. */
+  maxCheckinRooms?: number
+  minAmount?: number
+  minDays?: number
+  maxDays?: number
+  minAdvHours?: number
+  computePlatformBasisTotalRate?: number
+  computePlatformBasisAverageRate?: number
+  computePlatformSaleTotalRate?: number
+  computePlatformSaleAverageRate?: number
+  computePlatformDiscountableAmountTotal?: number
+  computePlatformDiscountableAmountAverage?: number
+  nightlyRates?: NightlyRate[]
+}
+
+/** A plan's copy for the price breakdown sheet: per-night prices and the whole stay's deduction. */
+export interface RatePlanBreakdown extends RatePlan {
+  sellPrice: number
+  showPrice: number
+  useDeductionFee: number
+  useDeductionFeeTotel: number
+  roomName?: string
+}
+
+export interface HotelRoom {
+  roomId: Identifier
+  roomName: string
+  /** With its unit ("㎡" or "m") or a bare number of square metres. */
+  area?: string
+  bedType?: string
+  capacity?: number
+  /** Spelled so on the wire. */
+  windosType?: string
+  floor?: string
+  /** Lines separated by "\r\n", each "|unused|bed name|width in metres|count". */
+  bedTypeContent?: string
+  /** JSON text of a list of `FacilityGroup`. */
+  facilityV2?: string
+  roomImageUrl?: string
+  /** 1 = marked full for the stay. */
+  computeStatus?: number
+  /** 1 = the room has a room page. */
+  channel?: number
+  hotelRatePlans: RatePlan[]
+  /** Added by the order form: the room summary. */
+  description?: string
+}
+
+export interface FacilityGroup {
+  FacilityTypeId: number
+  FacilityTypeName: string
+  FacilityInfoList: Array<{ FacilityId: Identifier; FacilityName: string; isFree: boolean }>
+}
+
+export interface HotelGrade {
+  reviewCommonScore?: number
+  reviewCount?: number
+  commentOverview?: string
+}
+
+export interface HotelTag {
+  id: Identifier
+  name?: string
+}
+
+/** The hotel for the stay: the `data` of the detail request. */
+export interface HotelDetail {
+  hotelId: Identifier
+  hotelName: string
+  cityId?: string
+  starRate?: number
+  /** 1 to 5 when there is no star rating; class 1 counts as 2 stars. */
+  category?: number
+  /** Ids of `tags` joined by ",". */
+  hotelTags?: string
+  tags?: HotelTag[]
+  renovationDate?: string
+  establishmentDate?: string
+  hotelImages?: HotelImage[]
+  hotelGrade?: HotelGrade
+  hotelRooms?: HotelRoom[]
+  /** "landmark|reference point|metres"; may be empty. */
+  nearPOI?: string
+  address?: string
+  gaodeLat?: number
+  gaodeLon?: number
+  telPhone?: string
+  phone?: string
+  computePlatformSaleAverageRate?: number
+  computePlatformBasisAverageRate?: number
+  arrivalTime?: string
+  departureTime?: string
+}
+
+/** The hotel as the room page and the order form read it under "hotelInfo". */
+export type HotelInfo = Omit<HotelDetail, 'hotelRooms' | 'hotelGrade'>
+
+/** A price correction from the hotel detail to the hotel list, under "minimumPrice". */
+export interface MinimumPrice {
+  sellPrice: number
+  showPrice: number
+  hotelId: Identifier
+}
+
+/** One night as the price check answers it. */
+export interface CheckedNight {
+  date: string
+  price: number
+}
+
+/** A night of the price check's body. */
+export interface BuyerPrice {
+  price: number
+  date: string
+  thirdMoney?: number
+  /** A number for BookingValidate, decimal text for GetBookingPrice. */
+  advanceAmount: number | string
+  /** GetBookingPrice only. */
+  buyerMarkup?: number
+}
+
+/** The body of BookingValidate and GetBookingPrice (field names as the back-end spells them). */
+export interface BookingCheckRequest {
+  soureType?: number
+  arrivalDate: string
+  departureDate: string
+  cityId?: string
+  hotelId: Identifier
+  hotelCode?: string
+  roomId: Identifier
+  roomTypeID?: Identifier
+  ratePlanId: Identifier
+  /** A number for BookingValidate; decimal text (total × rooms) for GetBookingPrice. */
+  money: number | string
+  roomCount: number
+  /** GetBookingPrice only: one guest name per room. */
+  passengerNames?: string[]
+  buyerPrices: BuyerPrice[]
+  littleMajiaid?: Identifier
+  goodsUniqId?: Identifier
+  thirdInfoHotelId?: Identifier
+  thirdProductId: Identifier
+  thirdRoomType?: Identifier
+  channelData?: string
+}
+
+/** The detail request's body. */
+export interface HotelDetailRequest {
+  arrivalDate: string
+  departureDate: string
+  cityId: string
+  hotelId: Identifier
+  /** 2 while the page shows whole-stay prices, else 1. */
+  mode: 1 | 2
+  busSource: 0 | 1 | 2
+}

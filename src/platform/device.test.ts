@@ -29,7 +29,9 @@ describe('makePhoneCall', () => {
   it.each([
     ['400-820-8820', 'tel:400-820-8820'],
     ['+86 138 0013 8000', 'tel:+8613800138000'],
-    ['123?x=1#a', 'tel:1231'],
+    ['123?x=1#a', 'tel:1231%23'],
+    ['021-6888 8888,123#', 'tel:021-68888888,123%23'],
+    ['*99#', 'tel:*99%23'],
     ['javascript:alert(1)//', 'tel:1'],
   ])('dials %s as %s', (input, href) => {
     makePhoneCall(input)
@@ -38,6 +40,7 @@ describe('makePhoneCall', () => {
 
   it('dials nothing without a digit', () => {
     makePhoneCall('客服')
+    makePhoneCall('#*,')
     expect(dialled).toEqual([])
   })
 })

@@ -1,11 +1,14 @@
 // Phone services a browser offers in its own way: calls, clipboard, the system browser and the device position.
 
-/** Opens the dialler. Only digits, "+" and "-" reach the tel: address, so no text can change what it opens. */
+/**
+ * Opens the dialler. Only digits and "+ * # , -" (dial codes and pauses) reach the tel: address, "#" escaped,
+ * so no text can change what it opens.
+ */
 export function makePhoneCall(phoneNumber: string): void {
-  const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
-  if (!digits) return
+  const dialled = String(phoneNumber).replace(/[^\d+*#,-]/g, '')
+  if (!/\d/.test(dialled)) return
   const link = document.createElement('a')
-  link.href = `tel:${digits}`
+  link.href = `tel:${dialled.replace(/#/g, '%23')}`
   link.click()
 }
 

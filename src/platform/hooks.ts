@@ -44,9 +44,27 @@ export function usePageScroller(): () => HTMLElement | null {
   return () => page?.scroller ?? null
 }
 
-/** Scrolls the page on top. */
-export function pageScrollTo(top: number): void {
-  topInstance()?.scroller?.scrollTo({ top, behavior: 'auto' })
+function scrollLayer(scroller: HTMLElement, top: number) {
+  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'auto' })
+  else scroller.scrollTop = top
+}
+
+/** Scrolls the page on top, at once or evenly over `duration` milliseconds. */
+export function pageScrollTo(top: number, duration = 0): void {
+  const scroller = topInstance()?.scroller
+  if (!scroller) return
+  if (!(duration > 0) || typeof requestAnimationFrame !== 'function') {
+    scrollLayer(scroller, top)
+    return
+  }
+  const from = scroller.scrollTop
+  const start = performance.now()
+  const step = (now: number) => {
+    const part = Math.min(1, Math.max(0, (now - start) / duration))
+    scrollLayer(scroller, from + (top - from) * part)
+    if (part < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
 
 type AppHook = () => void

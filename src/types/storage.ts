@@ -6,7 +6,15 @@ import type { RangeDate } from './date'
 import type { FrequentTraveler } from './traveler'
 import type { InsurancePolicyRow } from './insurance'
 import type { CityRecord, CurrentCity } from './city'
-import type { CityFilterNode, PriceStarChoice, SearchValue } from '@/packageHotel/types'
+import type {
+  CityFilterNode,
+  HotelImage,
+  HotelInfo,
+  HotelRoom,
+  MinimumPrice,
+  PriceStarChoice,
+  SearchValue,
+} from '@/packageHotel/types'
 import type { StorageKey } from '@/platform/storage'
 
 declare module '@/platform/storage' {
@@ -76,6 +84,19 @@ declare module '@/platform/storage' {
     // Insurance lookup and policy list: other people's policies found by the lookup, removed by the policy list
     // as soon as it has read them
     orderListData: InsurancePolicyRow[]
+
+    // Hotel detail: what the detail page hands to the hotel list, the album and the room, description and
+    // order pages (plain objects)
+    /** The hotel's prices as the detail found them, for the list's card (read and removed by the list). */
+    minimumPrice: MinimumPrice
+    /** The hotel being booked, without its rooms and reviews. */
+    hotelInfo: HotelInfo
+    /** The room being booked, holding only the chosen plan. */
+    hotelRoomInfo: HotelRoom
+    /** The first room of the detail's list, for the description page. */
+    cheaperRoom: HotelRoom
+    /** The pictures the album shows. */
+    hotelImg: HotelImage[]
   }
 }
 

@@ -107,4 +107,18 @@ export function getLocation(): Promise<LocationResult> {
   })
 }
 
-export const locationUtils = { getLocation }
+/** A place to show on a map: the hotel's point, name and address. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  supplyName: string
+  addressDetail: string
+}
+
+/**
+ * Shows the place on a map. Web builds hand it to the WeChat web SDK's map; the app has no map of its own, so
+ * nothing opens here.
+ */
+export function openlocation(_place: MapPlace): void {}
+
+export const locationUtils = { getLocation, openlocation }

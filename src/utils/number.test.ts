@@ -21,6 +21,16 @@ describe('$number', () => {
     expect(value.toNumber()).toBe(number)
   })
 
+  it.each([
+    ['2.345', 2, '2.35', '2.35'],
+    ['2.3', 2, '2.3', '2.30'],
+    ['8', 1, '8', '8.0'],
+    ['-1.005', 2, '-1.01', '-1.01'],
+  ])('%s to %i decimals: round %s, fixed %s', (input, digits, rounded, fixed) => {
+    expect($number(input).round(digits).toString()).toBe(rounded)
+    expect($number(input).toFixed(digits)).toBe(fixed)
+  })
+
   it('leaves the operands unchanged', () => {
     const price = $number('10')
     price.plus(5)

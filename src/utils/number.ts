@@ -40,6 +40,16 @@ export class DecimalNumber {
     return new DecimalNumber(this.value.div(toExact(other)))
   }
 
+  /** Rounded half up to `digits` decimals. */
+  round(digits: number): DecimalNumber {
+    return new DecimalNumber(this.value.toDecimalPlaces(digits, Exact.ROUND_HALF_UP))
+  }
+
+  /** Exactly `digits` decimals, rounded half up ("8.0"). */
+  toFixed(digits: number): string {
+    return this.value.toFixed(digits, Exact.ROUND_HALF_UP)
+  }
+
   toNumber(): number {
     return this.value.toNumber()
   }

@@ -26,4 +26,6 @@ export const appPictures = {
   empty: 'app/hotel/empty.svg',
   priceDetailTitle: 'app/hotel/price-detail-title.svg',
   deductionLabel: 'app/hotel/deduction-label.svg',
+  kvtDiscountLabel: 'app/hotel/kvt-discount.svg',
+  soldOut: 'app/hotel/sold-out.svg',
 } as const
