@@ -33,7 +33,11 @@ export const routes: PageDef[] = [
     privateQuery: true,
     load: () => import('@/appCommon/pages/webview/webview.vue'),
   },
-  { path: 'appCommon/pages/chooseDate/chooseRangeDate', title: '选择日期', load: placeholder },
+  {
+    path: 'appCommon/pages/chooseDate/chooseRangeDate',
+    title: '选择日期',
+    load: () => import('@/appCommon/pages/chooseDate/chooseRangeDate.vue'),
+  },
   {
     path: 'appCommon/pages/order/index',
     title: '订单',
