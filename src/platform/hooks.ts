@@ -44,9 +44,34 @@ export function usePageScroller(): () => HTMLElement | null {
   return () => page?.scroller ?? null
 }
 
-/** Scrolls the page on top. */
-export function pageScrollTo(top: number): void {
-  topInstance()?.scroller?.scrollTo({ top, behavior: 'auto' })
+const FRAME_MS = 16
+let scrolling: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * Scrolls the page on top, at once or over `duration` ms. The animation counts frames, not clock time, so a
+ * frozen clock cannot hold it; a new call takes over from a running one.
+ */
+export function pageScrollTo(top: number, duration = 0): void {
+  clearTimeout(scrolling)
+  scrolling = undefined
+  const scroller = topInstance()?.scroller
+  if (!scroller) return
+  const frames = Math.ceil(duration / FRAME_MS)
+  if (frames <= 1) {
+    scroller.scrollTop = top
+    return
+  }
+  const from = scroller.scrollTop
+  const to = Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight))
+  let frame = 0
+  const step = () => {
+    frame++
+    const t = frame / frames
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    scroller.scrollTop = from + (to - from) * eased
+    scrolling = frame < frames ? setTimeout(step, FRAME_MS) : undefined
+  }
+  step()
 }
 
 type AppHook = () => void
