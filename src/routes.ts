@@ -74,7 +74,11 @@ export const routes: PageDef[] = [
     title: '手动添加',
     load: () => import('@/appCommon/pages/frequentTraveler/travelerAdd.vue'),
   },
-  { path: 'appCommon/pages/chooseCity/index', title: '选择城市', load: placeholder },
+  {
+    path: 'appCommon/pages/chooseCity/index',
+    title: '选择城市',
+    load: () => import('@/appCommon/pages/chooseCity/index.vue'),
+  },
   {
     path: 'appCommon/pages/cashier/bxSkIndex',
     title: '提交订单',
