@@ -77,6 +77,8 @@ async function searchAndPick(text: string, row: string) {
 }
 
 preloadPages(CHOOSER)
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
 
 beforeEach(() => {
   groupTops.clear()

@@ -31,6 +31,8 @@ async function tapDays(...days: string[]) {
 }
 
 preloadPages(CHOOSER)
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
 
 describe('the calendar', () => {
   it('opened on 1 January 2025: three months, 元旦 in place of 今天, 明天 on the 2nd', async () => {
