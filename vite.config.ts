@@ -22,6 +22,8 @@ export default defineConfig({
           groups: [
             // The region table is large and only the visa pages ask for it, on demand.
             { name: 'regions', test: /node_modules\/@vant\/area-data\//, priority: 40 },
+            // The pinyin matcher carries a large dictionary: its own chunk, fetched by the one page that uses it.
+            { name: 'pinyin', test: /\/node_modules\/pinyin-pro\/|\/src\/utils\/pinyin\.ts/, priority: 40 },
             { name: 'vendor', test: /node_modules/, priority: 30 },
             { name: 'app', test: /\/src\/(?!package[A-Z])/, priority: 20 },
             ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`), priority: 10 })),

@@ -28,6 +28,12 @@ for (const name of packages) {
   if (html.includes(`/${name}-`)) problems.push(`${name} is loaded at start by index.html`)
 }
 
+// Libraries that one page needs, kept in chunks of their own, must not load at start either.
+for (const name of ['pinyin']) {
+  if (!chunks.some((chunk) => chunk.startsWith(`${name}-`))) problems.push(`${name}: no chunk of its own`)
+  if (html.includes(`/${name}-`)) problems.push(`${name} is loaded at start by index.html`)
+}
+
 if (problems.length) {
   console.error(`Chunk check failed:\n  ${problems.join('\n  ')}`)
   process.exit(1)

@@ -33,7 +33,11 @@ export const routes: PageDef[] = [
     privateQuery: true,
     load: () => import('@/appCommon/pages/webview/webview.vue'),
   },
-  { path: 'appCommon/pages/chooseDate/chooseRangeDate', title: '选择日期', load: placeholder },
+  {
+    path: 'appCommon/pages/chooseDate/chooseRangeDate',
+    title: '选择日期',
+    load: () => import('@/appCommon/pages/chooseDate/chooseRangeDate.vue'),
+  },
   {
     path: 'appCommon/pages/order/index',
     title: '订单',
@@ -70,7 +74,11 @@ export const routes: PageDef[] = [
     title: '手动添加',
     load: () => import('@/appCommon/pages/frequentTraveler/travelerAdd.vue'),
   },
-  { path: 'appCommon/pages/chooseCity/index', title: '选择城市', load: placeholder },
+  {
+    path: 'appCommon/pages/chooseCity/index',
+    title: '选择城市',
+    load: () => import('@/appCommon/pages/chooseCity/index.vue'),
+  },
   {
     path: 'appCommon/pages/cashier/bxSkIndex',
     title: '提交订单',

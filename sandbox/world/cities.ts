@@ -4,7 +4,7 @@
 // 上海 (0201) is dense: dozens of hotels within 2 km of its centre. 阿勒泰 (3105) is sparse: its few hotels lie 40
 // to 100 km out. 三沙 (2203) has no hotels at all. Cities and ids are stable; add new ones at the end.
 import type { CityJson } from '../../src/packageHotel/types'
-import type { CityRecord } from '../../src/types/city'
+import type { CityRecord, CitySearchRow } from '../../src/types/city'
 import { hashText, offsetPoint, round6, seeded } from './geo'
 
 export type PlaceKind = '商业区' | '景点' | '医院' | '大学' | '演出场馆' | '购物中心' | '机场' | '火车站'
@@ -312,4 +312,40 @@ export function cityJson(cities: readonly SandboxCity[]): CityJson {
     hotCityList: cities.filter((city) => city.record.sort > 0).map((city) => ({ ...city.record })),
     groupCityList,
   }
+}
+
+/** The type of a SearchCity row that names a district of its city; city rows carry 0. */
+export const DISTRICT_ROW = 1
+
+/**
+ * SearchCity's rows for a keyword: the cities whose name holds it or whose pinyin or initials start with it
+ * ("上", "beijing", "bj"), then the districts whose name holds it ("浦东"), each under its city.
+ */
+export function searchCities(cities: readonly SandboxCity[], keyword: string): CitySearchRow[] {
+  const typed = keyword.trim()
+  if (!typed) return []
+  const lower = typed.toLowerCase()
+  const cityRows = cities
+    .filter(
+      (city) =>
+        city.record.cityName.includes(typed) || city.pinyin.startsWith(lower) || city.initials.startsWith(lower),
+    )
+    .map((city) => ({
+      cityId: city.record.cityId,
+      cityName: city.record.cityName,
+      type: 0,
+      nameCn: city.record.cityName,
+    }))
+  const districtRows = cities.flatMap((city) =>
+    city.districts
+      .filter((district) => district.name.includes(typed))
+      .map((district) => ({
+        cityId: city.record.cityId,
+        cityName: city.record.cityName,
+        type: DISTRICT_ROW,
+        nameCn: district.name,
+        districtId: district.id,
+      })),
+  )
+  return [...cityRows, ...districtRows]
 }

@@ -30,7 +30,8 @@ function field(reply: unknown, name: string): unknown {
   return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[name] : undefined
 }
 
-function listReply<T>(reply: unknown): ListReply<T> {
+/** A wd reply whose `data` is a list; a missing or odd `data` gives an empty one. */
+export function listReply<T>(reply: unknown): ListReply<T> {
   const data = field(reply, 'data')
   const message = field(reply, 'message')
   return {

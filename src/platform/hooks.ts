@@ -44,27 +44,34 @@ export function usePageScroller(): () => HTMLElement | null {
   return () => page?.scroller ?? null
 }
 
-function scrollLayer(scroller: HTMLElement, top: number) {
-  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'auto' })
-  else scroller.scrollTop = top
-}
+const FRAME_MS = 16
+let scrolling: ReturnType<typeof setTimeout> | undefined
 
-/** Scrolls the page on top, at once or evenly over `duration` milliseconds. */
+/**
+ * Scrolls the page on top, at once or over `duration` ms. The animation counts frames, not clock time, so a
+ * frozen clock cannot hold it; a new call takes over from a running one.
+ */
 export function pageScrollTo(top: number, duration = 0): void {
+  clearTimeout(scrolling)
+  scrolling = undefined
   const scroller = topInstance()?.scroller
   if (!scroller) return
-  if (!(duration > 0) || typeof requestAnimationFrame !== 'function') {
-    scrollLayer(scroller, top)
+  const frames = Math.ceil(duration / FRAME_MS)
+  if (frames <= 1) {
+    scroller.scrollTop = top
     return
   }
   const from = scroller.scrollTop
-  const start = performance.now()
-  const step = (now: number) => {
-    const part = Math.min(1, Math.max(0, (now - start) / duration))
-    scrollLayer(scroller, from + (top - from) * part)
-    if (part < 1) requestAnimationFrame(step)
+  const to = Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight))
+  let frame = 0
+  const step = () => {
+    frame++
+    const t = frame / frames
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    scroller.scrollTop = from + (to - from) * eased
+    scrolling = frame < frames ? setTimeout(step, FRAME_MS) : undefined
   }
-  requestAnimationFrame(step)
+  step()
 }
 
 type AppHook = () => void

@@ -12,7 +12,7 @@ import {
   setAppVisible,
   switchTab,
 } from './pageStack'
-import { onPageScroll, onReachBottom } from './hooks'
+import { onPageScroll, onReachBottom, pageScrollTo } from './hooks'
 import { mountPageStack, recordingPage, settlePages, unmountPageStacks } from '@/test/pageStack'
 
 describe('parseUrl', () => {
@@ -278,6 +278,43 @@ describe('page stack', () => {
       ['home', true],
       ['a', false],
     ])
+  })
+})
+
+describe('pageScrollTo', () => {
+  afterEach(unmountPageStacks)
+
+  async function tallPage() {
+    mountPageStack([recordingPage('tall', [])])
+    relaunch('/tall')
+    await settlePages()
+    const layer = document.querySelector<HTMLElement>('[data-route="tall"]')!
+    Object.defineProperty(layer, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(layer, 'clientHeight', { value: 800 })
+    return layer
+  }
+
+  it('jumps at once without a duration, and glides over one, ending on the spot', async () => {
+    const layer = await tallPage()
+    pageScrollTo(400)
+    expect(layer.scrollTop).toBe(400)
+    vi.useFakeTimers()
+    pageScrollTo(1000, 500)
+    vi.advanceTimersByTime(250)
+    expect(layer.scrollTop).toBeGreaterThan(400)
+    expect(layer.scrollTop).toBeLessThan(1000)
+    vi.advanceTimersByTime(300)
+    expect(layer.scrollTop).toBe(1000)
+  })
+
+  it('a new call takes over, and the end is held within the page', async () => {
+    const layer = await tallPage()
+    vi.useFakeTimers()
+    pageScrollTo(1000, 500)
+    vi.advanceTimersByTime(100)
+    pageScrollTo(5000, 500)
+    vi.advanceTimersByTime(600)
+    expect(layer.scrollTop).toBe(1200)
   })
 })
 

@@ -28,3 +28,13 @@ export interface CurrentCity {
   area: string
   [field: string]: unknown
 }
+
+/** One row of the city search: a city, or a district of it when `type` is 1. */
+export interface CitySearchRow {
+  cityId: string
+  cityName: string
+  type: number
+  /** The district's name (on a city row, the city's). */
+  nameCn: string
+  [field: string]: unknown
+}

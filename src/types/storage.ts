@@ -76,6 +76,9 @@ declare module '@/platform/storage' {
     /** The recommendation blocks of the keyword search, written by every filter-tree load. */
     searchList: CityFilterNode[]
 
+    // City chooser: the picked cities, oldest first, one per cityId ("currentCity" and "chooseArea" are above)
+    historyCity: CurrentCity[]
+
     // Cashier: the finished payment (a PaySuccessInfo record as JSON text, read by the pay-success page and the
     // insurance pay-wait page) and the device id made on the first cashier use and kept for good
     paySuccess: string

@@ -5,9 +5,15 @@ import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { rpx } from '@/platform/system'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 
 const HOME = 'appCommon/pages/main/index'
+
+// The first page load compiles the home, which may outlast the waits below on a loaded machine.
+preloadPages(HOME)
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
 
 const layer = (route = HOME) => document.body.querySelector<HTMLElement>(`[data-route="${route}"]`)
 const home = () => layer()!.querySelector<HTMLElement>('.kvt-main')!

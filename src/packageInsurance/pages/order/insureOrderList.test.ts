@@ -4,7 +4,7 @@ import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
 vi.setConfig({ testTimeout: 20_000 })
@@ -22,6 +22,9 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const ORDERS = '/appCommon/pages/order/index'
 const LIST = 'packageInsurance/pages/order/insureOrderList'
 const TERMS = '/packageInsurance/pages/order/insureDetail'
+
+// The first page load compiles the pages, which may outlast the waits below on a loaded machine.
+preloadPages(ORDERS.slice(1), LIST, TERMS.slice(1))
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${LIST}"]`)
 const stack = () => pageStack().map((page) => page.fullPath)

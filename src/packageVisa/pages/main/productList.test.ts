@@ -5,9 +5,15 @@ import { receivedRequests } from '../../../../sandbox/control'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settleReplies, topPageLoaded } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
 
 const ROUTE = 'packageVisa/pages/main/productList'
+
+// The first page load compiles the page, which may outlast the waits below on a loaded machine.
+preloadPages(ROUTE)
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const tabs = () => [...layer().querySelectorAll('.base-tab__text')].map((tab) => tab.textContent)
 const cards = () => [...layer().querySelectorAll('.product-card__name')].map((name) => name.textContent)

@@ -3,10 +3,16 @@ import { MEMBER_TOKEN } from '../../../../sandbox/world'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settleReplies, topPageLoaded } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
 import multyLevelPicker from '@/appCommon/components/multyLevelPicker/multyLevelPicker.vue'
 
 const ROUTE = 'packageVisa/pages/order/orderlist'
+
+// The first page load compiles the page, which may outlast the waits below on a loaded machine.
+preloadPages(ROUTE)
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
 const pagerBodies = () =>
   receivedRequests()
