@@ -82,7 +82,11 @@ export const routes: PageDef[] = [
     title: '保险入口',
     load: () => import('@/packageInsurance/pages/index/index.vue'),
   },
-  { path: 'packageInsurance/pages/insure/fillInsure', title: '保单', load: placeholder },
+  {
+    path: 'packageInsurance/pages/insure/fillInsure',
+    title: '保单',
+    load: () => import('@/packageInsurance/pages/insure/fillInsure.vue'),
+  },
   {
     path: 'packageInsurance/pages/order/order',
     title: '保单查询',
