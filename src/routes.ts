@@ -102,9 +102,13 @@ export const routes: PageDef[] = [
     path: 'packageInsurance/pages/insure/passengerList',
     title: '手动添加',
     pullDownRefreshOff: true,
-    load: placeholder,
+    load: () => import('@/packageInsurance/pages/insure/passengerList.vue'),
   },
-  { path: 'packageInsurance/pages/insure/addPassenger', title: '手动添加', load: placeholder },
+  {
+    path: 'packageInsurance/pages/insure/addPassenger',
+    title: '手动添加',
+    load: () => import('@/packageInsurance/pages/insure/addPassenger.vue'),
+  },
   {
     path: 'packageInsurance/pages/pay/pay',
     title: '支付成功',
