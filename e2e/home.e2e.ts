@@ -29,7 +29,9 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
     // Layout shifts of the first load, summed as the browser reports them.
     ;(window as unknown as { __shift: number }).__shift = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+      for (const entry of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >)
         if (!entry.hadRecentInput) (window as unknown as { __shift: number }).__shift += entry.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
@@ -53,7 +55,12 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
     .toBeGreaterThan(0)
   // What the first page asked: the home body around 上海's centre.
   const search = (await sandboxRequests(page)).find((request) => request.url.includes('HotelSearchAsync'))
-  expect(JSON.parse(search!.body)).toMatchObject({ cityId: '0201', pageIndex: 0, pageSize: 10, poiAdsType: 0 })
+  expect(JSON.parse(search!.body)).toMatchObject({
+    cityId: '0201',
+    pageIndex: 0,
+    pageSize: 10,
+    poiAdsType: 0,
+  })
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02)
   await page.screenshot({ path: 'e2e/screenshots/home.png' })
@@ -72,7 +79,11 @@ test('附近酒店 with a granted position shows 我的位置 and the located li
   await home(page).getByRole('button', { name: '附近酒店' }).click()
   await expect(home(page).locator('.kvt-main__city-name')).toHaveText('我的位置', { timeout: 10_000 })
   await expect(home(page).locator('.kvt-main__located')).toHaveText('已定位到上海，南京东路100号附近')
-  expect(await stored(page, 'currentCity')).toMatchObject({ isPosition: true, cityId: '0201', cityName: '上海' })
+  expect(await stored(page, 'currentCity')).toMatchObject({
+    isPosition: true,
+    cityId: '0201',
+    cityName: '上海',
+  })
   await page.screenshot({ path: 'e2e/screenshots/home-located.png' })
 })
 
@@ -105,5 +116,7 @@ test('a signed-in member taps a card and the detail route opens with its id and 
     'data-route',
     'packageHotel/pages/detail/index',
   )
-  expect(decodeURIComponent(page.url())).toMatch(/packageHotel\/pages\/detail\/index\?id=H0201\d{3}&price=[\d.]+$/)
+  expect(decodeURIComponent(page.url())).toMatch(
+    /packageHotel\/pages\/detail\/index\?id=H0201\d{3}&price=[\d.]+$/,
+  )
 })
