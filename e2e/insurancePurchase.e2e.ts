@@ -97,7 +97,7 @@ test('"insuranceHome" → product, start time, two insured and a holder → 去�
   await expect(formRow(page, '投保开始时间').locator('.fill-insure__value')).toHaveText(start)
   await expect(onTop(page).locator('.save-button')).toHaveText(/去支付\s*￥39\.8$/)
   await settled(page)
-  await page.screenshot(shot('insure-form-filled'), { fullPage: true })
+  await page.screenshot({ ...shot('insure-form-filled'), fullPage: true })
 
   await onTop(page).locator('.save-button').click()
   await expect(onTop(page)).toHaveAttribute('data-route', CASHIER)

@@ -13,6 +13,7 @@ import {
 } from './insurance'
 import {
   addPolicyOrder,
+  CASHIER_PAY_PATH,
   dayTime,
   findPolicyOrder,
   markPaid,
@@ -274,7 +275,7 @@ describe('buying a policy', () => {
     const first = (await pay(id)).reply
     expect(first).toMatchObject({ success: true })
     const PayUrl = String(first.PayUrl)
-    expect(PayUrl).toMatch(/\/sb\/cashier\/pay\?param=\w+$/)
+    expect(PayUrl).toMatch(new RegExp(`${CASHIER_PAY_PATH}\\?param=\\w+$`))
     // Asking again (a retry after the app lost the reply) gives the same trade.
     expect((await pay(id)).reply.PayUrl).toBe(PayUrl)
     const trade = tradeByKey(PayUrl.slice(PayUrl.indexOf('param=') + 6))!
