@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, freezeClock, layoutShift, openApp, sandboxRequests, test, watchLayoutShift } from './fixtures'
+import {
+  expect,
+  freezeClock,
+  layoutShift,
+  openApp,
+  sandboxRequests,
+  test,
+  watchLayoutShift,
+} from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 
 const home = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden) .kvt-main')
@@ -46,7 +54,12 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
     .toBeGreaterThan(0)
   // What the first page asked: the home body around 上海's centre.
   const search = (await sandboxRequests(page)).find((request) => request.url.includes('HotelSearchAsync'))
-  expect(JSON.parse(search!.body)).toMatchObject({ cityId: '0201', pageIndex: 0, pageSize: 10, poiAdsType: 0 })
+  expect(JSON.parse(search!.body)).toMatchObject({
+    cityId: '0201',
+    pageIndex: 0,
+    pageSize: 10,
+    poiAdsType: 0,
+  })
   await page.waitForTimeout(500)
   expect(await layoutShift(page)).toBeLessThan(0.02)
   await page.screenshot({ path: 'e2e/screenshots/home.png' })
@@ -65,7 +78,11 @@ test('附近酒店 with a granted position shows 我的位置 and the located li
   await home(page).getByRole('button', { name: '附近酒店' }).click()
   await expect(home(page).locator('.kvt-main__city-name')).toHaveText('我的位置', { timeout: 10_000 })
   await expect(home(page).locator('.kvt-main__located')).toHaveText('已定位到上海，南京东路100号附近')
-  expect(await stored(page, 'currentCity')).toMatchObject({ isPosition: true, cityId: '0201', cityName: '上海' })
+  expect(await stored(page, 'currentCity')).toMatchObject({
+    isPosition: true,
+    cityId: '0201',
+    cityName: '上海',
+  })
   await page.screenshot({ path: 'e2e/screenshots/home-located.png' })
 })
 
@@ -98,5 +115,7 @@ test('a signed-in member taps a card and the detail route opens with its id and 
     'data-route',
     'packageHotel/pages/detail/index',
   )
-  expect(decodeURIComponent(page.url())).toMatch(/packageHotel\/pages\/detail\/index\?id=H0201\d{3}&price=[\d.]+$/)
+  expect(decodeURIComponent(page.url())).toMatch(
+    /packageHotel\/pages\/detail\/index\?id=H0201\d{3}&price=[\d.]+$/,
+  )
 })

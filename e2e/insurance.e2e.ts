@@ -1,29 +1,7 @@
-import type { Page } from '@playwright/test'
 import { arm, expect, openApp, sandboxRequests, test } from './fixtures'
-import { createMembers, MEMBER_TOKEN, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
+import { onTop, settled, signedIn, stored } from './insuranceFixtures'
+import { MEMBER_TOKEN, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
 import { LOOKUP_PERSON, WAITING_ORDER_ID } from '../sandbox/world/policies'
-
-const visiblePage = '.page-layer:not(.page-layer--hidden)'
-const onTop = (page: Page) => page.locator(visiblePage)
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
-
-/** Screenshots wait for the toast to go and the popups to finish fading in. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'))
-}
-
-/** Signed in as a sandbox member, with what the login page would have stored. */
-async function signedIn(page: Page, token: string, extra: Record<string, unknown> = {}) {
-  const member = createMembers().find((item) => item.token === token)!
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { token, userInfoDetail: member.record, ...extra },
-  )
-}
 
 test('a paid policy order is waited for until issued, and the success page shows its start', async ({
   page,

@@ -90,7 +90,11 @@ export const routes: PageDef[] = [
     title: '保险入口',
     load: () => import('@/packageInsurance/pages/index/index.vue'),
   },
-  { path: 'packageInsurance/pages/insure/fillInsure', title: '保单', load: placeholder },
+  {
+    path: 'packageInsurance/pages/insure/fillInsure',
+    title: '保单',
+    load: () => import('@/packageInsurance/pages/insure/fillInsure.vue'),
+  },
   {
     path: 'packageInsurance/pages/order/order',
     title: '保单查询',
@@ -106,9 +110,13 @@ export const routes: PageDef[] = [
     path: 'packageInsurance/pages/insure/passengerList',
     title: '手动添加',
     pullDownRefreshOff: true,
-    load: placeholder,
+    load: () => import('@/packageInsurance/pages/insure/passengerList.vue'),
   },
-  { path: 'packageInsurance/pages/insure/addPassenger', title: '手动添加', load: placeholder },
+  {
+    path: 'packageInsurance/pages/insure/addPassenger',
+    title: '手动添加',
+    load: () => import('@/packageInsurance/pages/insure/addPassenger.vue'),
+  },
   {
     path: 'packageInsurance/pages/pay/pay',
     title: '支付成功',

@@ -1,7 +1,23 @@
 import { TEST_SITES_ORIGIN } from '../bases'
 import { contentBase } from '../contentAddress'
 import {
+  ALREADY_PAID_TEXT,
+  ID_MISMATCH_TEXT,
+  ID_TYPE_TEXT,
+  NO_HOLDER_TEXT,
+  NO_INSURED_TEXT,
+  NO_PRODUCT_TEXT,
+  PAST_START_TEXT,
+  START_TIME_TEXT,
+  TOO_MANY_INSURED_TEXT,
+} from './insurance'
+import {
   addPolicyOrder,
+  CASHIER_PAY_PATH,
+  dayTime,
+  findPolicyOrder,
+  markPaid,
+  tradeByKey,
   LOOKUP_PERSON,
   LOOKUP_PERSON_X,
   MEMBER_PHONE,
@@ -159,5 +175,118 @@ describe('product terms', () => {
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('application/pdf')
     expect((await response.text()).startsWith('%PDF-')).toBe(true)
+  })
+})
+
+describe('buying a policy', () => {
+  const productsFor = async (takeoffDate: string) => {
+    const query = new URLSearchParams({ takeoffDate, ignoreVip: 'true' })
+    const response = await fetch(
+      `${location.origin}/sb/api/ProductAPI/FlightQuery/QueryPosInsuranceProduct?${query}`,
+      { headers: { Authorization: MEMBER_TOKEN } },
+    )
+    return (await response.json()) as { success: boolean; message?: string; data: unknown }
+  }
+
+  it('offers three products for a start tomorrow, two for one in ten days, and refuses a start that is no time', async () => {
+    const tomorrow = await productsFor(dayTime(1, '09:30:00'))
+    const options = tomorrow.data as Array<{
+      Product: { Id: number; Fee: number }
+      IsPreference: boolean
+      Tag: string
+    }>
+    expect(options.map((option) => option.Product.Id)).toEqual([101, 102, 103])
+    expect(options.filter((option) => option.IsPreference).map((option) => option.Product.Id)).toEqual([102])
+    expect(options[2]).toMatchObject({ Product: { Fee: 19.9 }, Tag: 'flight' })
+    const later = (await productsFor(dayTime(10, '09:30:00'))).data as Array<{ Product: { Id: number } }>
+    expect(later.map((option) => option.Product.Id)).toEqual([101, 102])
+    expect(await productsFor('2030-02-30 09:30:00')).toMatchObject({
+      success: false,
+      message: START_TIME_TEXT,
+    })
+  })
+
+  const insured = (IDType: unknown, IDNo = '110105199005122036') => ({ Name: '林志远', IDType, IDNo })
+  const body = (patch: Record<string, unknown> = {}) => ({
+    Products: [{ Id: 102 }],
+    Insurants: [insured(0), { Name: '张伟', IDType: 1, IDNo: 'E12345678' }],
+    Contact: insured(0),
+    InsuranceTag: 'domestic-premium',
+    InsureTime: dayTime(1, '09:30:00'),
+    OrderSourceType: 14,
+    EmpId: '',
+    ...patch,
+  })
+
+  it('creates an unpaid order of the member, its id in msg, which the member alone can read', async () => {
+    const { reply } = await call('POST', '/Order/AppCreate', body())
+    expect(reply.success).toBe(true)
+    const id = String(reply.msg)
+    expect(findPolicyOrder(world.insurance, MEMBER_PHONE, id)).toMatchObject({
+      Status: 0,
+      productId: 102,
+      TotalFacePrice: 60,
+      insured: [{ Name: '林志远' }, { Name: '张伟', IDNo: 'E12345678' }],
+    })
+    expect(await statusOf(id)).toBe(0)
+    expect(await statusOf(id, SECOND_MEMBER_TOKEN)).toBe('订单不存在')
+    expect((await call('POST', '/Order/AppCreate', body(), '')).status).toBe(401)
+  })
+
+  it.each([
+    ['a start in the past', { InsureTime: dayTime(-1, '09:30:00') }, PAST_START_TEXT],
+    ['a start that is no time', { InsureTime: '明天' }, START_TIME_TEXT],
+    ['an unknown product', { Products: [{ Id: 999 }] }, NO_PRODUCT_TEXT],
+    [
+      'the flight product for a start in ten days',
+      { Products: [{ Id: 103 }], InsureTime: dayTime(10, '09:30:00') },
+      NO_PRODUCT_TEXT,
+    ],
+    ['no insured person', { Insurants: [] }, NO_INSURED_TEXT],
+    ['ten insured persons', { Insurants: Array(10).fill(insured(0)) }, TOO_MANY_INSURED_TEXT],
+    ['a traveller code 2 sent unconverted', { Insurants: [insured(2, 'E12345678')] }, ID_TYPE_TEXT],
+    [
+      'a passport number sent as an identity card',
+      { Insurants: [insured(0, 'E12345678')] },
+      ID_MISMATCH_TEXT,
+    ],
+    ['no holder', { Contact: null }, NO_HOLDER_TEXT],
+    ['a holder’s traveller code 2 sent unconverted', { Contact: insured(2, 'E12345678') }, ID_TYPE_TEXT],
+  ])('refuses %s', async (_, patch, text) => {
+    const before = world.insurance.orders.length
+    expect((await call('POST', '/Order/AppCreate', body(patch))).reply).toMatchObject({
+      success: false,
+      msg: text,
+    })
+    expect(world.insurance.orders).toHaveLength(before)
+  })
+
+  it('hands an unpaid order to the cashier once, and its payment moves the order to the policy', async () => {
+    const id = String((await call('POST', '/Order/AppCreate', body({ Insurants: [insured(0)] }))).reply.msg)
+    const pay = (orderId: string) =>
+      call('POST', '/InsurPay/H5OrderPay', {
+        size: 4,
+        isChangeOrder: false,
+        orderId,
+        isDistribute: false,
+        isPersonalPay: false,
+        redirectUrl: 'http://app.example/#/packageInsurance/pages/pay/pay',
+      })
+    const first = (await pay(id)).reply
+    expect(first).toMatchObject({ success: true })
+    const PayUrl = String(first.PayUrl)
+    expect(PayUrl).toMatch(new RegExp(`${CASHIER_PAY_PATH}\\?param=\\w+$`))
+    // Asking again (a retry after the app lost the reply) gives the same trade.
+    expect((await pay(id)).reply.PayUrl).toBe(PayUrl)
+    const trade = tradeByKey(PayUrl.slice(PayUrl.indexOf('param=') + 6))!
+    expect(trade).toMatchObject({ amount: '30.00', orderId: id, memberToken: MEMBER_TOKEN })
+    expect(trade.product).toContain('尊享款')
+
+    markPaid(trade, 57)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push(await statusOf(id))
+    expect(statuses).toEqual([1, 1, 3])
+    expect((await pay(id)).reply).toMatchObject({ success: false, msg: ALREADY_PAID_TEXT, errCode: 500 })
+    expect((await pay('P000')).reply).toMatchObject({ success: false, errCode: 404 })
   })
 })

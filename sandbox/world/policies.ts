@@ -13,6 +13,9 @@ import { MEMBER_PHONE, THIRD_MEMBER_PHONE } from './members'
 // - 13300133000 (周明): 25 policies, so the policy list's first page of 20 is full.
 // - Other people, for the lookup by name and identity number: 王小明 310104198503151231 (three policies, one of
 //   them without product relations) and 阿依古丽.买买提 65010219881120031X (one policy).
+//
+// The purchase form's product list offers all three products for a start within FLIGHT_PRODUCT_DAYS days and the
+// two domestic ones for a later start; 尊享款 (102) is the preferred one.
 
 export interface InsuredPerson {
   Name: string
@@ -40,6 +43,10 @@ export interface GuaranteeLine {
 export interface SandboxProduct {
   Id: number
   Name: string
+  /** Sent back by the purchase form as InsuranceTag. */
+  Tag: string
+  /** The product the purchase form chooses by default. */
+  IsPreference: boolean
   InsurerName: string
   /** Premium per insured person, yuan. */
   Fee: number
@@ -64,6 +71,8 @@ export interface PolicyOrder {
   productId: number
   insured: InsuredPerson[]
   TotalFacePrice: number
+  /** The cashier trade that pays it, once the pay request made one. */
+  tradeKey?: string
   /** Polls answered with status 1 before the order moves to `endsAt`. */
   pollsLeft: number
   endsAt: 3 | 12
@@ -90,6 +99,8 @@ const CO_INSURED = { Name: '苏晴', IDNo: '440305199207084565' } as const
 const THIRD_INSURED = { Name: '周明', IDNo: '320106199506067894' } as const
 
 export const HOSTILE_TERMS_PRODUCT_ID = 103
+/** The flight product is sold only for a start within this many days. */
+export const FLIGHT_PRODUCT_DAYS = 7
 
 const DAY = 24 * 60 * 60 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -145,6 +156,8 @@ export function createProducts(): SandboxProduct[] {
     {
       Id: 101,
       Name: '国内旅行意外险（经济款）',
+      Tag: 'domestic-economy',
+      IsPreference: false,
       InsurerName: '平安财产保险股份有限公司',
       Fee: 10,
       GuaranteeContent: [
@@ -157,6 +170,8 @@ export function createProducts(): SandboxProduct[] {
     {
       Id: 102,
       Name: '国内旅行意外险（尊享款）',
+      Tag: 'domestic-premium',
+      IsPreference: true,
       InsurerName: '中国人寿财产保险股份有限公司',
       Fee: 30,
       GuaranteeContent: [
@@ -170,8 +185,11 @@ export function createProducts(): SandboxProduct[] {
     {
       Id: HOSTILE_TERMS_PRODUCT_ID,
       Name: '航空意外险',
+      Tag: 'flight',
+      IsPreference: false,
       InsurerName: '太平洋财产保险股份有限公司',
-      Fee: 20,
+      // Not a whole number of yuan, so that a sum of several premiums shows whether it is added exactly.
+      Fee: 19.9,
       GuaranteeContent: [{ Content: '航空意外身故、伤残', Price: '200万' }],
       DescriptionContent: FLIGHT_TERMS,
       document: 'policies/policy-103.pdf',
@@ -333,12 +351,36 @@ export function addPolicyOrder(world: PolicyWorld, memberPhone: string, input: N
     ExpiringTime: addDays(input.insureTime, (input.days ?? 7) - 1),
     productId: input.productId,
     insured: input.insured.map((person) => ({ ...person })),
-    TotalFacePrice: (product?.Fee ?? 0) * input.insured.length,
+    TotalFacePrice: Math.round((product?.Fee ?? 0) * input.insured.length * 100) / 100,
     pollsLeft: POLLS_BEFORE_ISSUE,
     endsAt: input.endsAt ?? 3,
   }
   world.orders.push(order)
   return order
+}
+
+/** The products on sale for a start at `start` ("YYYY-MM-DD HH:mm:ss"), or null when it is no time. */
+export function productsOnSale(world: PolicyWorld, start: string, now = Date.now()): SandboxProduct[] | null {
+  const at = parseTime(start)
+  if (at === null) return null
+  const flightOnSale = at - now <= FLIGHT_PRODUCT_DAYS * DAY
+  return world.products.filter((product) => product.Id !== HOSTILE_TERMS_PRODUCT_ID || flightOnSale)
+}
+
+/** Milliseconds of a local "YYYY-MM-DD HH:mm:ss" (seconds optional), or null when it is no time. */
+export function parseTime(text: string): number | null {
+  const found = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
+  if (!found) return null
+  const [year, month, day, hour, minute, second] = found.slice(1).map((part) => Number(part ?? 0))
+  const at = new Date(year!, month! - 1, day!, hour!, minute!, second!)
+  const exact =
+    at.getFullYear() === year &&
+    at.getMonth() === month! - 1 &&
+    at.getDate() === day &&
+    at.getHours() === hour &&
+    at.getMinutes() === minute &&
+    at.getSeconds() === second
+  return exact ? at.getTime() : null
 }
 
 /** The member's own order, or undefined for anybody else's. */

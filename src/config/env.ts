@@ -47,6 +47,8 @@ export interface Deployment {
   mailLogoUrl: string
   /** Path of the cashier's pay page on that origin, the only one a hand-over may name; '' when unset. */
   cashierPayPath: string
+  /** The web address that app routes follow, for the insurance pay request's redirectUrl; '' when unset. */
+  insurancePayBaseUrl: string
 }
 
 /** visaPictures is a folder: the visa pages' pictures are files in it, by name. */
@@ -191,6 +193,7 @@ export function readDeployment(settings: Settings, origin: string, sitesOrigin =
     cashierPayPath: String(settings.VITE_CASHIER_PAY_PATH ?? '').trim(),
     payStandInUrl: address('VITE_PAY_STAND_IN_URL'),
     mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
+    insurancePayBaseUrl: address('VITE_INSURANCE_PAY_BASE_URL'),
   }
 }
 

@@ -15,6 +15,7 @@ import type {
   PriceStarChoice,
   SearchValue,
 } from '@/packageHotel/types'
+import type { InsuranceProduct } from '@/packageInsurance/types'
 import type { StorageKey } from '@/platform/storage'
 
 declare module '@/platform/storage' {
@@ -100,8 +101,22 @@ declare module '@/platform/storage' {
     cheaperRoom: HotelRoom
     /** The pictures the album shows. */
     hotelImg: HotelImage[]
+
+    // Insurance purchase form: the start time (YYYY-MM-DD HH:mm) and the product it keeps between its shows (the
+    // passenger lists are the store's, above), and the traveller the older passenger form edits (JSON text);
+    // all removed after a successful pay request
+    Insuredate: string
+    InsureProduct: InsuranceProduct
+    insureSelectPassenger: string
   }
 }
 
 /** Insurance keys that hold a member's data (or other people's policies); logout removes them with the rest. */
-export const insuranceMemberKeys = ['paySuccess', 'orderListData'] as const satisfies readonly StorageKey[]
+export const insuranceMemberKeys = [
+  'paySuccess',
+  'orderListData',
+  // The travellers picked for a policy: identity numbers of the member's travellers.
+  'bInsurePassengers',
+  'sInsurePassengers',
+  'insureSelectPassenger',
+] as const satisfies readonly StorageKey[]

@@ -57,6 +57,18 @@ describe('columnsForValue', () => {
       [132, 12, 31, 24, 60, 60],
     ],
     [
+      'dateTime over the given years, current and next, opens at next year’s 1 January',
+      input({ mode: 'dateTime', value: [2031, 1, 1, 0, 15], startYear: 2030, endYear: 2031 }),
+      [1, 0, 0, 0, 15, 0],
+      [2, 12, 31, 24, 60, 60],
+    ],
+    [
+      'dateTime over the given years still reaches a later year of its value',
+      input({ mode: 'dateTime', value: [2033, 6, 1], startYear: 2030, endYear: 2031 }),
+      [3, 5, 0, 0, 0, 0],
+      [4, 12, 30, 24, 60, 60],
+    ],
+    [
       'dateTime with one entry fills every column',
       input({ mode: 'dateTime', value: [1990] }),
       [90, 0, 0, 0, 0, 0],

@@ -15,6 +15,10 @@ export interface ColumnInput {
   childKey: string
   value: readonly unknown[]
   currentYear: number
+  /** The year column's first year; FIRST_YEAR unless given. */
+  startYear?: number
+  /** The year column's last year; the current year unless given (a date and time also reaches its value's). */
+  endYear?: number
 }
 
 export interface SettledColumns {
@@ -64,11 +68,16 @@ function numbers(from: number, to: number): PickerItem[] {
   return items
 }
 
-/** The year column ends at the current year; a date and time also reaches the year of its value. */
-export function lastYear(mode: MultyLevelPickerMode, value: readonly unknown[], currentYear: number): number {
-  if (mode !== 'dateTime') return currentYear
+/** The year column ends at the current year (or the given end); a date and time also reaches the year of its value. */
+export function lastYear(
+  mode: MultyLevelPickerMode,
+  value: readonly unknown[],
+  currentYear: number,
+  endYear = currentYear,
+): number {
+  if (mode !== 'dateTime') return endYear
   const year = Number(value[0])
-  return Number.isInteger(year) && year > currentYear && year <= LAST_POSSIBLE_YEAR ? year : currentYear
+  return Number.isInteger(year) && year > endYear && year <= LAST_POSSIBLE_YEAR ? year : endYear
 }
 
 function numberOf(item: PickerItem | null | undefined): number {
@@ -76,7 +85,13 @@ function numberOf(item: PickerItem | null | undefined): number {
 }
 
 function dateColumn(input: ColumnInput, at: number, chosen: PickedItems): PickerItem[] {
-  if (at === 0) return numbers(FIRST_YEAR, lastYear(input.mode, input.value, input.currentYear))
+  if (at === 0) {
+    const first = input.startYear ?? FIRST_YEAR
+    return numbers(
+      first,
+      Math.max(first, lastYear(input.mode, input.value, input.currentYear, input.endYear)),
+    )
+  }
   if (at === 1) return numbers(1, 12)
   const year = numberOf(chosen[0])
   const month = numberOf(chosen[1])

@@ -26,6 +26,10 @@ export interface MultyLevelPickerProps {
   valKey?: string
   childKey?: string
   btnText?: string
+  /** Date modes: the first year offered; 1900 unless given. */
+  startYear?: number
+  /** Date modes: the last year offered; the current year unless given. */
+  endYear?: number
 }
 
 export interface MultyLevelPickerExpose {
