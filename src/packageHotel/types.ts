@@ -182,3 +182,21 @@ export interface PriceStarChoice {
   /** [low, high] yuan, 0 to 1000 in steps of 10; above 950 means no upper limit. */
   sliderValue: [number, number]
 }
+
+/** A price correction the hotel detail hands back to the hotel list (under "minimumPrice"). */
+export interface MinimumPrice {
+  hotelId: string
+  /** A zero (or missing) amount leaves the listed price as it is. */
+  sellPrice: number | string
+  showPrice: number | string
+}
+
+/** The keyword search's history: city id to its entries, newest first. */
+export type SearchHistory = Record<string, SearchValue[]>
+
+/** One sort order of the hotel list: its name, code and whether the panel marks it. */
+export interface SortOption {
+  name: string
+  type: SortType
+  isSelect: boolean
+}

@@ -84,12 +84,15 @@ export function usePriceStar(starList: Ref<CityFilterNode[]>) {
       sliderValue.value = choice.sliderValue
       setStorage('startObj', choice)
     },
-    /** Takes over a stored choice, as every show of a form does. */
-    restore(choice: PriceStarChoice) {
-      priceActive.value = typeof choice.priceActive === 'number' ? choice.priceActive : -1
-      starActive.value = Array.isArray(choice.starActive) ? [...choice.starActive] : []
-      sliderValue.value = sortedRange(Array.isArray(choice.sliderValue) ? choice.sliderValue : [])
+    /** Takes over a stored choice, as every show of a form does; none means no band, no stars, no limits. */
+    restore(choice: PriceStarChoice | null) {
+      priceActive.value = typeof choice?.priceActive === 'number' ? choice.priceActive : -1
+      starActive.value = Array.isArray(choice?.starActive) ? [...choice.starActive] : []
+      sliderValue.value = Array.isArray(choice?.sliderValue)
+        ? sortedRange(choice.sliderValue)
+        : [SLIDER_MIN, SLIDER_MAX]
       startTxt.value = setStartTxt(state(), starList.value)
+      syncSlider()
     },
     /** The line's clear icon. */
     clearStartTxt() {

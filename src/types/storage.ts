@@ -6,7 +6,13 @@ import type { RangeDate } from './date'
 import type { FrequentTraveler } from './traveler'
 import type { InsurancePolicyRow } from './insurance'
 import type { CityRecord, CurrentCity } from './city'
-import type { CityFilterNode, PriceStarChoice, SearchValue } from '@/packageHotel/types'
+import type {
+  CityFilterNode,
+  MinimumPrice,
+  PriceStarChoice,
+  SearchHistory,
+  SearchValue,
+} from '@/packageHotel/types'
 import type { StorageKey } from '@/platform/storage'
 
 declare module '@/platform/storage' {
@@ -76,6 +82,12 @@ declare module '@/platform/storage' {
     // Insurance lookup and policy list: other people's policies found by the lookup, removed by the policy list
     // as soon as it has read them
     orderListData: InsurancePolicyRow[]
+
+    // Hotel list and keyword search
+    /** The keyword search's picks by city id, newest first, without a limit. */
+    searchHistory: SearchHistory
+    /** The hotel detail's price correction for a listed hotel; the list applies and removes it. */
+    minimumPrice: MinimumPrice
   }
 }
 

@@ -49,6 +49,11 @@ export class DecimalNumber {
     return this.value.toFixed()
   }
 
+  /** Rounded half up to `digits` decimals, written with exactly that many ("7.0"). */
+  toFixed(digits: number): string {
+    return this.value.toFixed(digits)
+  }
+
   // Put into a request body, the amount travels as decimal text.
   toJSON(): string {
     return this.toString()

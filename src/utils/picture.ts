@@ -26,4 +26,5 @@ export const appPictures = {
   empty: 'app/hotel/empty.svg',
   priceDetailTitle: 'app/hotel/price-detail-title.svg',
   deductionLabel: 'app/hotel/deduction-label.svg',
+  savingTitle: 'app/hotel/saving-title.svg',
 } as const
