@@ -36,11 +36,17 @@ export function usePriceStar(starList: Ref<CityFilterNode[]>) {
     })
   }
 
-  // A band, also one restored from the store, sets the range.
-  watch(priceActive, (band) => {
-    sliderValue.value = bandRange(band)
-    syncSlider()
-  })
+  // A band chosen sets the range; a restored choice brings its own range, which may have left its band's.
+  let restoring = false
+  watch(
+    priceActive,
+    (band) => {
+      if (restoring) restoring = false
+      else sliderValue.value = bandRange(band)
+      syncSlider()
+    },
+    { flush: 'sync' },
+  )
 
   const state = () => ({
     priceActive: priceActive.value,
@@ -86,7 +92,9 @@ export function usePriceStar(starList: Ref<CityFilterNode[]>) {
     },
     /** Takes over a stored choice, as every show of a form does; none means no band, no stars, no limits. */
     restore(choice: PriceStarChoice | null) {
-      priceActive.value = typeof choice?.priceActive === 'number' ? choice.priceActive : -1
+      const band = typeof choice?.priceActive === 'number' ? choice.priceActive : -1
+      restoring = band !== priceActive.value
+      priceActive.value = band
       starActive.value = Array.isArray(choice?.starActive) ? [...choice.starActive] : []
       sliderValue.value = Array.isArray(choice?.sliderValue)
         ? sortedRange(choice.sliderValue)

@@ -12,6 +12,9 @@ import type { ListHotelSearchRequest, SearchValue } from '../../types'
 const LIST = 'packageHotel/pages/list/index'
 const COVER = 'test/cover'
 
+// Each test mounts the real pages; the first loads their modules, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 const SHANGHAI = SHANGHAI_PLACE
 const STAY = { start: '2030-05-06', end: '2030-05-07' }
 
@@ -38,7 +41,7 @@ async function openList(setup: () => void = () => {}) {
   setup()
   mountPageStack([...routes, recordingPage(COVER, [])])
   relaunch(`/${LIST}`)
-  await vi.waitFor(() => expect(layer()?.querySelector('.hotel-list')).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(layer()?.querySelector('.hotel-list')).toBeTruthy(), { timeout: 15_000 })
   await settle()
 }
 
@@ -66,7 +69,7 @@ function button(label: string, root: ParentNode = list()) {
 
 async function openPanel(label: string, selector: string) {
   tab(label).click()
-  await vi.waitFor(() => expect(list().querySelector(selector)).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(list().querySelector(selector)).toBeTruthy(), { timeout: 15_000 })
   await settle()
   return list().querySelector<HTMLElement>(selector)!
 }
@@ -234,7 +237,7 @@ describe('the search bar', () => {
     expect(searches().map((body) => body.pageIndex)).toEqual([0])
     const search = () =>
       document.body.querySelector<HTMLElement>('[data-route="packageHotel/pages/list/search"]')
-    await vi.waitFor(() => expect(search()?.querySelector('.keyword-search')).toBeTruthy(), { timeout: 5000 })
+    await vi.waitFor(() => expect(search()?.querySelector('.keyword-search')).toBeTruthy(), { timeout: 15_000 })
     button('取消', search()!).click()
     await settle()
     expect(routesNow().at(-1)).toBe(LIST)
@@ -340,6 +343,22 @@ describe('the panels', () => {
     const reopened = await openPanel('价格/星级', '.price-star')
     expect(reopened.querySelector('.price-star__chip--active')!.textContent?.trim()).toBe('￥250-400')
     expect(reopened.textContent).toContain('价格区间 ￥250-400')
+  })
+
+  it('price: closing without "查看" brings back a stored range that has no band', async () => {
+    await openList(() =>
+      setStorage('startObj', { starId: [], priceActive: -1, starActive: [], sliderValue: [0, 200] }),
+    )
+    const panel = await openPanel('价格/星级', '.price-star')
+    expect(panel.textContent).toContain('价格区间 ￥200以下')
+    button('￥250-400', panel).click()
+    await settle()
+    list().querySelector<HTMLElement>('.drop-panel__mask')!.click()
+    await settle()
+    const reopened = await openPanel('价格/星级', '.price-star')
+    expect(reopened.querySelector('.price-star__chip--active')).toBeNull()
+    expect(reopened.textContent).toContain('价格区间 ￥200以下')
+    expect(getStorage('startObj')).toMatchObject({ sliderValue: [0, 200] })
   })
 
   it('screen: single 点评, several facilities; "查看" sends them and reopening shows only applied ticks', async () => {

@@ -14,6 +14,9 @@ import { TYPING_DELAY } from './keywordSearch'
 const SEARCH = 'packageHotel/pages/list/search'
 const OPENER = 'test/opener'
 
+// Each test mounts the real pages; the first loads their modules, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 const SHANGHAI = SHANGHAI_PLACE
 const BEIJING: CurrentCity = { ...SHANGHAI, cityName: '北京', cityId: '0101', lat: 39.9042, lng: 116.4074 }
 
@@ -58,7 +61,7 @@ async function openSearch(setup: () => void = () => {}) {
   relaunch(`/${OPENER}`)
   await settlePages()
   openPage(`/${SEARCH}`)
-  await vi.waitFor(() => expect(page()).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(page()).toBeTruthy(), { timeout: 15_000 })
   await settle()
 }
 
