@@ -9,9 +9,6 @@ import { mountPageStack, settlePages } from '@/test/pageStack'
 
 const HOME = 'appCommon/pages/main/index'
 
-// Each test mounts the real home; the first loads its modules, which is slow on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 const layer = (route = HOME) => document.body.querySelector<HTMLElement>(`[data-route="${route}"]`)
 const home = () => layer()!.querySelector<HTMLElement>('.kvt-main')!
 const text = () => home().textContent ?? ''

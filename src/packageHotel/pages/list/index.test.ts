@@ -6,16 +6,16 @@ import { goBack, openPage, pageStack, relaunch, runHooks, topInstance } from '@/
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { fakeHotels, SHANGHAI_PLACE } from '@/test/hotels'
-import { mountPageStack, recordingPage, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import type { ListHotelSearchRequest, SearchValue } from '../../types'
 
 const LIST = 'packageHotel/pages/list/index'
 const COVER = 'test/cover'
 
-// Each test mounts the real pages; the first loads their modules, which is slow on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const SHANGHAI = SHANGHAI_PLACE
+
+preloadPages(LIST, 'packageHotel/pages/list/search')
 const STAY = { start: '2030-05-06', end: '2030-05-07' }
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${LIST}"]`)!
@@ -41,7 +41,7 @@ async function openList(setup: () => void = () => {}) {
   setup()
   mountPageStack([...routes, recordingPage(COVER, [])])
   relaunch(`/${LIST}`)
-  await vi.waitFor(() => expect(layer()?.querySelector('.hotel-list')).toBeTruthy(), { timeout: 15_000 })
+  await pageArrives(LIST, '.hotel-list')
   await settle()
 }
 
@@ -69,7 +69,7 @@ function button(label: string, root: ParentNode = list()) {
 
 async function openPanel(label: string, selector: string) {
   tab(label).click()
-  await vi.waitFor(() => expect(list().querySelector(selector)).toBeTruthy(), { timeout: 15_000 })
+  await vi.waitFor(() => expect(list().querySelector(selector)).toBeTruthy())
   await settle()
   return list().querySelector<HTMLElement>(selector)!
 }
@@ -237,7 +237,7 @@ describe('the search bar', () => {
     expect(searches().map((body) => body.pageIndex)).toEqual([0])
     const search = () =>
       document.body.querySelector<HTMLElement>('[data-route="packageHotel/pages/list/search"]')
-    await vi.waitFor(() => expect(search()?.querySelector('.keyword-search')).toBeTruthy(), { timeout: 15_000 })
+    await vi.waitFor(() => expect(search()?.querySelector('.keyword-search')).toBeTruthy())
     button('取消', search()!).click()
     await settle()
     expect(routesNow().at(-1)).toBe(LIST)

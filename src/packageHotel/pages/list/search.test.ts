@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import type { CurrentCity } from '@/types/city'
 import { routes } from '@/routes'
 import { SHANGHAI_PLACE } from '@/test/hotels'
-import { mountPageStack, recordingPage, settlePages } from '@/test/pageStack'
+import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import { shownToastText } from '@/test/dialogs'
 import type { CityFilterNode, SearchValue } from '../../types'
 import { TYPING_DELAY } from './keywordSearch'
@@ -14,10 +14,10 @@ import { TYPING_DELAY } from './keywordSearch'
 const SEARCH = 'packageHotel/pages/list/search'
 const OPENER = 'test/opener'
 
-// Each test mounts the real pages; the first loads their modules, which is slow on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
 
 const SHANGHAI = SHANGHAI_PLACE
+
+preloadPages(SEARCH)
 const BEIJING: CurrentCity = { ...SHANGHAI, cityName: '北京', cityId: '0101', lat: 39.9042, lng: 116.4074 }
 
 const hotNode = (nameCn: string, parentTypeName: string): CityFilterNode => ({
@@ -61,7 +61,7 @@ async function openSearch(setup: () => void = () => {}) {
   relaunch(`/${OPENER}`)
   await settlePages()
   openPage(`/${SEARCH}`)
-  await vi.waitFor(() => expect(page()).toBeTruthy(), { timeout: 15_000 })
+  await pageArrives(SEARCH, '.keyword-search')
   await settle()
 }
 
