@@ -230,8 +230,16 @@ export const routes: PageDef[] = [
     title: '常旅客相关',
     load: () => import('@/packageDemo/pages/frequentTraveler/frequentTravelerDemo.vue'),
   },
-  { path: 'packageHotel/pages/list/index', title: '酒店列表', load: placeholder },
-  { path: 'packageHotel/pages/list/search', title: '搜索', load: placeholder },
+  {
+    path: 'packageHotel/pages/list/index',
+    title: '酒店列表',
+    load: () => import('@/packageHotel/pages/list/index.vue'),
+  },
+  {
+    path: 'packageHotel/pages/list/search',
+    title: '搜索',
+    load: () => import('@/packageHotel/pages/list/search.vue'),
+  },
   {
     path: 'packageHotel/pages/detail/index',
     title: '酒店详情',

@@ -1,5 +1,5 @@
 // The hotel world through the app's own calls, so later pages and browser roads can trust what it answers.
-import { genCityJson, getCityFilterTree, hotelSearchAsync } from '@/packageHotel/api'
+import { genCityJson, getCityFilterTree, hotelSearchAsync, keyWordSearchAsync } from '@/packageHotel/api'
 import { buildHomeSearchRequest, buildListSearchRequest, regroupFilterTree } from '@/packageHotel/search'
 import type { HotelListItem, ListHotelSearchRequest } from '@/packageHotel/types'
 import { DENSE_CITY_ID, EMPTY_CITY_ID, SPARSE_CITY_ID, world } from '../world'
@@ -85,6 +85,38 @@ describe('the hotel search', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
 
+  it('filters by facilities (all), themes, lodging types (any), review score and opening time', async () => {
+    const of = (item: HotelListItem) => world.hotels.find((hotel) => hotel.hotelId === item.hotelId)!
+    const cases: Array<[Partial<ListHotelSearchRequest>, (item: HotelListItem) => boolean]> = [
+      [
+        { filterList: ['F01', 'F02'] },
+        (item) => ['F01', 'F02'].every((id) => of(item).facilities.includes(id)),
+      ],
+      [{ tags: ['T01', 'T07'] }, (item) => of(item).themes.some((id) => ['T01', 'T07'].includes(id))],
+      [{ hotelTypes: ['L02', 'L03'] }, (item) => ['L02', 'L03'].includes(of(item).lodgingType)],
+      [{ reviewCommonScore: '4.5' }, (item) => item.reviewCommonScore >= 4.5],
+      [{ establishmentMonth: '24' }, (item) => of(item).establishmentDate >= '2028-05-06'],
+    ]
+    const everyOne = await all(listBody({ position: null }))
+    for (const [patch, holds] of cases) {
+      const found = await all(listBody({ ...patch, position: null }))
+      expect(found.every(holds)).toBe(true)
+      expect(found).toEqual(everyOne.filter(holds))
+    }
+  })
+
+  it.each([
+    [2, (item: HotelListItem) => item.distance, 'up'],
+    [3, (item: HotelListItem) => item.reviewCommonScore, 'down'],
+    [4, (item: HotelListItem) => item.reviewCount, 'down'],
+    [5, (item: HotelListItem) => item.sellPrice, 'down'],
+    [6, (item: HotelListItem) => item.sellPrice, 'up'],
+  ] as const)('sort code %i orders by its key', async (sortType, key, direction) => {
+    const values = (await all(listBody({ sortType, position: null }))).map(key)
+    const sorted = [...values].sort((a, b) => (direction === 'up' ? a - b : b - a))
+    expect(values).toEqual(sorted)
+  })
+
   it('the home tabs: railway stations and airports give their own hotels', async () => {
     const home = (tab: 0 | 1 | 2) =>
       hotelSearchAsync(buildHomeSearchRequest({ rangeDate: stay, city: shanghai, page: 0, radius: 500000, tab }))
@@ -158,5 +190,34 @@ describe('the city list and filter trees', () => {
     expect(names('品牌')).toEqual(expect.arrayContaining(['热门', '经济型']))
     expect(names('星级').some((name) => !name.includes('星'))).toBe(true)
     expect((await getCityFilterTree('9999')).isSucceed).toBe(false)
+  })
+})
+
+describe('the keyword search', () => {
+  it('finds the city’s places first, then its hotels, by a city id sent as a number', async () => {
+    const reply = await keyWordSearchAsync('0201', '人民广场')
+    expect(reply.isSucceed).toBe(true)
+    const types = reply.data.map((row) => row.typeSt)
+    expect(types[0]).toBe('POI')
+    expect(types).toContain('酒店')
+    expect(types.indexOf('酒店')).toBeGreaterThan(types.lastIndexOf('POI'))
+    const place = reply.data[0]!
+    expect([place.name, typeof place.gaodeLat, typeof place.gaodeLon]).toEqual([
+      '人民广场',
+      'number',
+      'number',
+    ])
+    const hotel = reply.data.find((row) => row.typeSt === '酒店')!
+    expect(world.hotels.find((item) => item.hotelId === hotel.hotelId)?.hotelName).toBe(hotel.name)
+    expect(hotel.name).toContain('人民广场')
+  })
+
+  it('finds hotels by brand, gives at most 20 rows, and nothing for an empty text or another city', async () => {
+    const brand = await keyWordSearchAsync('0201', '全季')
+    expect(brand.data.length).toBeGreaterThan(0)
+    expect(brand.data.every((row) => row.typeSt === '酒店' && row.name.startsWith('全季'))).toBe(true)
+    expect((await keyWordSearchAsync('0201', '酒店')).data.length).toBeLessThanOrEqual(20)
+    expect((await keyWordSearchAsync('0201', ' ')).data).toEqual([])
+    expect((await keyWordSearchAsync('0101', '外滩')).data).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 // The hotel search's back-end calls, all on the wd base. A reply whose `data` is missing counts as an empty list.
-import { $http } from '@/utils/http'
+import { $http, isTransportFailure } from '@/utils/http'
 import type { WdReply } from '@/types/reply'
 import type { CityRecord } from '@/types/city'
 import type {
@@ -12,18 +12,22 @@ import type {
   HotelListItem,
   HotelSearchRequest,
   Identifier,
+  KeywordSuggestion,
 } from './types'
 
 export const HOTEL_SEARCH_PATH = '/HotelProductAPI/HotelSearch/HotelSearchAsync'
 // The back-end spells this one path with a lower-case "city".
 export const CITY_FILTER_TREE_PATH = '/HotelProductAPI/city/GetCityFilterTree'
 export const CITY_JSON_PATH = '/HotelProductAPI/City/GenCityJson'
+export const KEYWORD_SEARCH_PATH = '/HotelProductAPI/HotelSearch/KeyWordSearchAsync'
 
 export interface ListReply<T> {
   isSucceed: boolean
   message: string
   /** Never missing: a reply without a list gives an empty one. */
   data: T[]
+  /** No reply came (transport failure or time-out). */
+  transportFailure: boolean
 }
 
 function field(reply: unknown, name: string): unknown {
@@ -38,6 +42,7 @@ export function listReply<T>(reply: unknown): ListReply<T> {
     isSucceed: field(reply, 'isSucceed') === true,
     message: typeof message === 'string' ? message : '',
     data: Array.isArray(data) ? (data as T[]) : [],
+    transportFailure: isTransportFailure(reply),
   }
 }
 
@@ -50,6 +55,15 @@ export async function hotelSearchAsync(body: HotelSearchRequest): Promise<ListRe
 export async function getCityFilterTree(cityId: string | number): Promise<ListReply<CityFilterNode>> {
   const path = `${CITY_FILTER_TREE_PATH}?cityId=${encodeURIComponent(String(cityId))}`
   return listReply(await $http.postWd<WdReply<CityFilterNode[] | null>>(path, {}))
+}
+
+/** Hotels and places of the city whose names match the keyword; the back-end takes the city id as a number. */
+export async function keyWordSearchAsync(
+  cityId: string | number,
+  keyWord: string,
+): Promise<ListReply<KeywordSuggestion>> {
+  const body = { cityId: Number(cityId) || 0, keyWord }
+  return listReply(await $http.postWd<WdReply<KeywordSuggestion[] | null>>(KEYWORD_SEARCH_PATH, body))
 }
 
 export interface CityJsonReply {

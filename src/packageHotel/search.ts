@@ -188,14 +188,20 @@ export type ScreenChoices = Pick<
   'filterList' | 'tags' | 'brandIds' | 'hotelTypes' | 'reviewCommonScore' | 'establishmentMonth'
 >
 
+/** The ticked nodes of a group: children, and grandchildren where a child is itself a group. */
+export function tickedNodes(group: CityFilterNode | undefined): CityFilterNode[] {
+  return childrenOf(group).flatMap((child) => {
+    const grandchildren = childrenOf(child)
+    return (grandchildren.length ? grandchildren : [child]).filter((node) => node.isChoose)
+  })
+}
+
+// A brand listed under 热门 and under its tier is one choice: its filter id goes once.
 function tickedIds(group: CityFilterNode | undefined): FilterId[] {
   const ids: FilterId[] = []
-  for (const child of childrenOf(group)) {
-    const grandchildren = childrenOf(child)
-    const ticked = grandchildren.length ? grandchildren.filter((node) => node.isChoose) : [child]
-    for (const node of ticked) {
-      if (node.isChoose && node.filterId !== undefined && node.filterId !== null) ids.push(node.filterId)
-    }
+  for (const node of tickedNodes(group)) {
+    if (node.filterId !== undefined && node.filterId !== null && !ids.includes(node.filterId))
+      ids.push(node.filterId)
   }
   return ids
 }
@@ -460,13 +466,26 @@ export function prepareListTree(reply: readonly CityFilterNode[] | null | undefi
   }
 }
 
-/** Ticks every brand of the group 热门 (ready-made search 2); gives how many were ticked. */
+export const BRAND_NODE = '品牌'
+
+/** Ticks or unticks a brand wherever 品牌 lists it (under 热门 and under its tier). */
+export function setBrandTick(
+  brands: CityFilterNode | undefined,
+  filterId: FilterId | undefined,
+  ticked: boolean,
+) {
+  for (const group of childrenOf(brands)) {
+    for (const leaf of childrenOf(group)) if (leaf.filterId === filterId) leaf.isChoose = ticked
+  }
+}
+
+/** Ticks every brand of the group 热门 (ready-made search 2); gives how many brands were ticked. */
 export function tickHotBrands(screenGroups: readonly CityFilterNode[]): number {
-  const brands = screenGroups.find((node) => node.nameCn === '品牌')
+  const brands = screenGroups.find((node) => node.nameCn === BRAND_NODE)
   const hot = childrenOf(brands).find((group) => group.nameCn === HOT_BRAND_GROUP)
   const leaves = childrenOf(hot)
-  for (const leaf of leaves) leaf.isChoose = true
-  return leaves.length
+  for (const leaf of leaves) setBrandTick(brands, leaf.filterId, true)
+  return new Set(leaves.map((leaf) => leaf.filterId)).size
 }
 
 /** The flat city list: letter groups sorted by letter (upper case, locale order), cities in reply order. */

@@ -341,13 +341,6 @@ export interface HotelDetail {
 /** The hotel as the room page and the order form read it under "hotelInfo". */
 export type HotelInfo = Omit<HotelDetail, 'hotelRooms' | 'hotelGrade'>
 
-/** A price correction from the hotel detail to the hotel list, under "minimumPrice". */
-export interface MinimumPrice {
-  sellPrice: number
-  showPrice: number
-  hotelId: Identifier
-}
-
 /** One night as the price check answers it. */
 export interface CheckedNight {
   date: string
@@ -399,4 +392,22 @@ export interface HotelDetailRequest {
   /** 2 while the page shows whole-stay prices, else 1. */
   mode: 1 | 2
   busSource: 0 | 1 | 2
+}
+
+/** A price correction the hotel detail hands back to the hotel list (under "minimumPrice"). */
+export interface MinimumPrice {
+  hotelId: Identifier
+  /** A zero (or missing) amount leaves the listed price as it is. */
+  sellPrice: number | string
+  showPrice: number | string
+}
+
+/** The keyword search's history: city id to its entries, newest first. */
+export type SearchHistory = Record<string, SearchValue[]>
+
+/** One sort order of the hotel list: its name, code and whether the panel marks it. */
+export interface SortOption {
+  name: string
+  type: SortType
+  isSelect: boolean
 }

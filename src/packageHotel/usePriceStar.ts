@@ -36,11 +36,17 @@ export function usePriceStar(starList: Ref<CityFilterNode[]>) {
     })
   }
 
-  // A band, also one restored from the store, sets the range.
-  watch(priceActive, (band) => {
-    sliderValue.value = bandRange(band)
-    syncSlider()
-  })
+  // A band chosen sets the range; a restored choice brings its own range, which may have left its band's.
+  let restoring = false
+  watch(
+    priceActive,
+    (band) => {
+      if (restoring) restoring = false
+      else sliderValue.value = bandRange(band)
+      syncSlider()
+    },
+    { flush: 'sync' },
+  )
 
   const state = () => ({
     priceActive: priceActive.value,
@@ -84,12 +90,17 @@ export function usePriceStar(starList: Ref<CityFilterNode[]>) {
       sliderValue.value = choice.sliderValue
       setStorage('startObj', choice)
     },
-    /** Takes over a stored choice, as every show of a form does. */
-    restore(choice: PriceStarChoice) {
-      priceActive.value = typeof choice.priceActive === 'number' ? choice.priceActive : -1
-      starActive.value = Array.isArray(choice.starActive) ? [...choice.starActive] : []
-      sliderValue.value = sortedRange(Array.isArray(choice.sliderValue) ? choice.sliderValue : [])
+    /** Takes over a stored choice, as every show of a form does; none means no band, no stars, no limits. */
+    restore(choice: PriceStarChoice | null) {
+      const band = typeof choice?.priceActive === 'number' ? choice.priceActive : -1
+      restoring = band !== priceActive.value
+      priceActive.value = band
+      starActive.value = Array.isArray(choice?.starActive) ? [...choice.starActive] : []
+      sliderValue.value = Array.isArray(choice?.sliderValue)
+        ? sortedRange(choice.sliderValue)
+        : [SLIDER_MIN, SLIDER_MAX]
       startTxt.value = setStartTxt(state(), starList.value)
+      syncSlider()
     },
     /** The line's clear icon. */
     clearStartTxt() {

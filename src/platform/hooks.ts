@@ -44,6 +44,24 @@ export function usePageScroller(): () => HTMLElement | null {
   return () => page?.scroller ?? null
 }
 
+/** Stops or lets again the scrolling of the page this component belongs to (a panel laid over it). */
+export function usePageScrollLock(): (locked: boolean) => void {
+  const scroller = usePageScroller()
+  return (locked) => {
+    const element = scroller()
+    if (element) element.style.overflowY = locked ? 'hidden' : ''
+  }
+}
+
+/** Scrolls the page this component belongs to, also while another page lies above it. */
+export function usePageScrollTo(): (top: number) => void {
+  const scroller = usePageScroller()
+  return (top) => {
+    const element = scroller()
+    if (element) element.scrollTop = top
+  }
+}
+
 const FRAME_MS = 16
 let scrolling: ReturnType<typeof setTimeout> | undefined
 

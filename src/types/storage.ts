@@ -12,6 +12,7 @@ import type {
   HotelInfo,
   HotelRoom,
   MinimumPrice,
+  SearchHistory,
   PriceStarChoice,
   SearchValue,
 } from '@/packageHotel/types'
@@ -108,6 +109,10 @@ declare module '@/platform/storage' {
     Insuredate: string
     InsureProduct: InsuranceProduct
     insureSelectPassenger: string
+
+    // Hotel list and keyword search
+    /** The keyword search's picks by city id, newest first, without a limit. */
+    searchHistory: SearchHistory
   }
 }
 

@@ -28,4 +28,5 @@ export const appPictures = {
   deductionLabel: 'app/hotel/deduction-label.svg',
   kvtDiscountLabel: 'app/hotel/kvt-discount.svg',
   soldOut: 'app/hotel/sold-out.svg',
+  savingTitle: 'app/hotel/saving-title.svg',
 } as const

@@ -5,6 +5,7 @@ import { SPARSE_CITY_ID, world } from '../../../../sandbox/world'
 import { toast } from '@/platform/ui'
 import type { CurrentCity } from '@/types/city'
 import type { HomeHotelSearchRequest, HotelListItem } from '@/packageHotel/types'
+import { fakeHotels } from '@/test/hotels'
 import { useNearbyList } from './nearbyList'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -30,20 +31,8 @@ const sent = () =>
     .filter((request) => request.url.includes('HotelSearchAsync'))
     .map((request) => JSON.parse(request.body) as HomeHotelSearchRequest)
 
-const fakeHotels = (count: number, prefix = 'F'): HotelListItem[] =>
-  Array.from({ length: count }, (_, n) => ({
-    hotelId: `${prefix}${n}`,
-    hotelName: `${prefix}${n}`,
-    coverImageUrl: '',
-    starRate: 3,
-    category: 3,
-    reviewCommonScore: 4.5,
-    reviewCount: 10,
-    distance: 100,
-    sellPrice: 200,
-    showPrice: 220,
-    useDeductionFee: 0,
-  }))
+const numbered = (count: number, prefix = 'F'): HotelListItem[] =>
+  fakeHotels(Array.from({ length: count }, (_, n) => `${prefix}${n}`))
 
 /** Answers the first page at 2 km with `count` hotels and every other request with a full page. */
 function firstPageHolds(count: number): HomeHotelSearchRequest[] {
@@ -52,7 +41,7 @@ function firstPageHolds(count: number): HomeHotelSearchRequest[] {
     http.post('*/HotelSearchAsync', async ({ request }) => {
       const body = (await request.json()) as HomeHotelSearchRequest
       bodies.push(body)
-      const hotels = body.position?.radius === 2000 ? fakeHotels(count) : fakeHotels(10, 'W')
+      const hotels = body.position?.radius === 2000 ? numbered(count) : numbered(10, 'W')
       return HttpResponse.json({ isSucceed: true, message: '', data: hotels })
     }),
   )

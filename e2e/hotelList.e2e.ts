@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test'
+import type { ListHotelSearchRequest } from '../src/packageHotel/types'
+import { clearSandboxRequests, expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+
+const shown = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
+const list = (page: Page) => shown(page).locator('.hotel-list')
+const cards = (page: Page) => list(page).locator('.pro-items')
+const cardNames = (page: Page) => list(page).locator('.pro-items__name').allTextContents()
+const tab = (page: Page, label: string) => list(page).locator('.hotel-list__tab', { hasText: label })
+const panel = (page: Page) => list(page).locator('.drop-panel')
+const shot = (name: string) => ({ path: `e2e/screenshots/${name}.png` })
+
+async function searches(page: Page): Promise<ListHotelSearchRequest[]> {
+  return (await sandboxRequests(page))
+    .filter((request) => request.url.includes('HotelSearchAsync'))
+    .map((request) => JSON.parse(request.body) as ListHotelSearchRequest)
+}
+
+/** From the home's "酒店查询" to the list's first page. */
+async function openList(page: Page) {
+  await openApp(page)
+  await expect(shown(page).locator('.pro-item')).toHaveCount(10)
+  await shown(page).getByRole('button', { name: '酒店查询' }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+}
+
+/** Scrolls the list the way a finger does, so its reach-bottom fires, until `count` cards stand. */
+async function scrollUntil(page: Page, count: number) {
+  await page.mouse.move(187, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(150)
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(count)
+  }).toPass({ timeout: 20_000, intervals: [0] })
+}
+
+/** Taps "查看" in the open panel and gives the first new search, once the list has its answer. */
+async function view(page: Page): Promise<ListHotelSearchRequest[]> {
+  await clearSandboxRequests(page)
+  await panel(page).getByRole('button', { name: '查看' }).click()
+  await expect(panel(page)).toHaveCount(0)
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+  return searches(page)
+}
+
+test.beforeEach(async ({ page }) => {
+  await freezeClock(page, '2030-05-08T09:30:00+08:00')
+})
+
+test('home → 酒店查询 → the list pages ten at a time; a hotel picked in the keyword search is listed', async ({
+  page,
+}) => {
+  await openList(page)
+  await expect(list(page).locator('.hotel-list__city-name')).toHaveText('上海')
+  await expect(list(page).locator('.hotel-list__stay')).toContainText('住 05-08')
+  await expect(list(page).locator('.hotel-list__stay')).toContainText('离 05-09')
+  await expect(list(page).locator('.hotel-list__stay')).toContainText('1晚')
+  const card = cards(page).first()
+  await expect
+    .poll(() => card.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await page.screenshot(shot('hotel-list'))
+
+  await scrollUntil(page, 30)
+  const names = await cardNames(page)
+  expect(new Set(names).size).toBe(names.length)
+  const pages = (await searches(page)).map((body) => body.pageIndex)
+  expect(pages).toEqual(expect.arrayContaining([0, 10, 20]))
+
+  await list(page).locator('.hotel-list__keyword-field').click()
+  const search = shown(page).locator('.keyword-search')
+  await expect(search.locator('input')).toBeFocused()
+  await expect(search).toContainText('上海热搜')
+  await page.screenshot(shot('keyword-search'))
+  await search.locator('input').pressSequentially('亚朵', { delay: 60 })
+  const hotelRow = search.locator('.keyword-search__row', { hasText: '酒店' }).first()
+  await expect(hotelRow).toBeVisible()
+  await expect(hotelRow.locator('.keyword-search__name em')).toHaveText('亚朵')
+  await page.screenshot(shot('keyword-search-results'))
+  const hotelName = await hotelRow.locator('.keyword-search__name').textContent()
+  await clearSandboxRequests(page)
+  await hotelRow.click()
+
+  await expect(list(page).locator('.hotel-list__keyword-field b')).toHaveText(hotelName!)
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first().locator('.pro-items__name')).toHaveText(hotelName!)
+  const [body] = await searches(page)
+  expect(body).toMatchObject({ pageIndex: 0, queryText: hotelName })
+  expect(body!.hotelId).toMatch(/^H0201\d{3}$/)
+  await page.screenshot(shot('hotel-list-keyword'))
+
+  // The history keeps the pick for 上海.
+  await list(page).locator('.hotel-list__keyword-field').click()
+  await expect(shown(page).locator('.keyword-search')).toContainText('搜索历史')
+  await expect(shown(page).locator('.keyword-search')).toContainText(hotelName!)
+})
+
+test('the position, price and screen panels each send one new search with their fields', async ({ page }) => {
+  await openList(page)
+
+  await tab(page, '智能排序').click()
+  await expect(panel(page)).toContainText('直线距离 近-远')
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('hotel-list-sort'))
+  await clearSandboxRequests(page)
+  await panel(page).getByRole('button', { name: '好评优先' }).click()
+  await expect(tab(page, '好评优先')).toBeVisible()
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+  expect((await searches(page)).map((body) => [body.pageIndex, body.sortType])).toEqual([[0, 3]])
+
+  await tab(page, '位置距离').click()
+  await panel(page).getByRole('button', { name: '商业区' }).click()
+  await expect(panel(page).locator('.position-sort__place--active')).toContainText('人民广场')
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('hotel-list-position'))
+  const position = await view(page)
+  expect(position.filter((body) => body.position?.radius === 2000)).toHaveLength(1)
+  expect(position[0]).toMatchObject({ pageIndex: 0, sortType: 3, queryText: '', district: '', hotelId: '' })
+  expect(position[0]!.position).toMatchObject({ radius: 2000 })
+  await expect(tab(page, '位置距离').locator('.hotel-list__badge')).toHaveText('1')
+  await expect(cards(page).first().locator('.pro-items__place')).toContainText('距人民广场')
+
+  await tab(page, '价格/星级').click()
+  await panel(page).getByRole('button', { name: '￥250-400' }).click()
+  await expect(panel(page)).toContainText('价格区间 ￥250-400')
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('hotel-list-price'))
+  const price = await view(page)
+  expect(price.filter((body) => body.position?.radius === 2000)).toHaveLength(1)
+  expect(price[0]).toMatchObject({ pageIndex: 0, lowRate: 250, highRate: 400, categorys: [] })
+  await expect(tab(page, '价格/星级').locator('.hotel-list__badge')).toHaveText('1')
+
+  await tab(page, '筛选').click()
+  await panel(page).getByRole('button', { name: '4.5以上' }).click()
+  await panel(page).getByRole('button', { name: '免费停车' }).click()
+  await panel(page).getByRole('button', { name: '全季' }).first().click()
+  await expect(panel(page).locator('.screen-sort__chip--active')).toHaveCount(4)
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('hotel-list-screen'))
+  const screen = await view(page)
+  expect(screen.filter((body) => body.position?.radius === 2000)).toHaveLength(1)
+  expect(screen[0]).toMatchObject({
+    pageIndex: 0,
+    reviewCommonScore: '4.5',
+    filterList: ['F01'],
+    brandIds: ['B01'],
+    lowRate: 250,
+    highRate: 400,
+  })
+  await expect(tab(page, '筛选').locator('.hotel-list__badge')).toHaveText('3')
+  await page.screenshot(shot('hotel-list-filtered'))
+})
+
+test('the list on a wide desktop window sits in the phone frame', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openList(page)
+  await tab(page, '筛选').click()
+  await expect(panel(page)).toContainText('酒店设施')
+  await page.waitForTimeout(600)
+  await page.screenshot(shot('hotel-list-desktop'))
+  const frame = await page.locator('.page-stack').boundingBox()
+  const drop = await panel(page).boundingBox()
+  expect(drop!.x).toBeGreaterThanOrEqual(frame!.x)
+  expect(drop!.x + drop!.width).toBeLessThanOrEqual(frame!.x + frame!.width + 1)
+})

@@ -1,0 +1,32 @@
+// Small hotel-search fixtures for tests that answer the search themselves.
+import type { CurrentCity } from '@/types/city'
+import type { HotelListItem } from '@/packageHotel/types'
+
+/** 上海 as the home stores it once the city list is in. */
+export const SHANGHAI_PLACE: CurrentCity = {
+  cityName: '上海',
+  cityId: '0201',
+  lat: 31.2304,
+  lng: 121.4737,
+  isPosition: false,
+  fullAddress: '',
+  district: '',
+  area: '',
+}
+
+/** Plain hotels with these ids, named "酒店" + id. */
+export function fakeHotels(ids: readonly string[]): HotelListItem[] {
+  return ids.map((hotelId) => ({
+    hotelId,
+    hotelName: `酒店${hotelId}`,
+    coverImageUrl: '',
+    starRate: 3,
+    category: 3,
+    reviewCommonScore: 4.5,
+    reviewCount: 10,
+    distance: 100,
+    sellPrice: 200,
+    showPrice: 220,
+    useDeductionFee: 0,
+  }))
+}
