@@ -2,6 +2,7 @@ import { emptyBookData } from '@/store'
 import type { BookData, VisaApplicant, VisaProduct } from '../../types'
 import {
   bookTotal,
+  completeBookData,
   createOrderRequest,
   deliveryText,
   materialCheckDay,
@@ -80,6 +81,25 @@ describe('the booking prices', () => {
     expect(materialCheckDay(product())).toBe(9)
     const texts = { EmbassyCheckMax: '5', MaterialCheck: '3' } as unknown as Partial<VisaProduct>
     expect(materialCheckDay(product(texts))).toBe(8)
+  })
+})
+
+describe('a stored booking record', () => {
+  const empty = emptyBookData()
+  it.each([
+    { what: 'none', stored: null, whole: empty },
+    {
+      what: 'a record without its parts',
+      stored: { date: '2099-05-20', person: 'x' },
+      whole: { ...empty, date: '2099-05-20' },
+    },
+    {
+      what: 'part of a contact',
+      stored: { ContactInfo: { ContactName: '张三' } },
+      whole: { ...empty, ContactInfo: { ...empty.ContactInfo, ContactName: '张三' } },
+    },
+  ])('of $what is completed without losing what it holds', ({ stored, whole }) => {
+    expect(completeBookData(stored as Partial<BookData> | null)).toEqual(whole)
   })
 })
 

@@ -1,6 +1,21 @@
 // Rules of the visa booking form: prices, the checks before creating, the creation's body and the applicants.
+import { emptyBookData } from '@/store'
 import { $number } from '@/utils/number'
 import type { BookData, CreateVisaOrderRequest, VisaApplicant, VisaDelivery, VisaProduct } from '../../types'
+
+/** The record with every part a booking needs: a stored record of another shape (a torn write) loses nothing. */
+export function completeBookData(record: Partial<BookData> | null): BookData {
+  const empty = emptyBookData()
+  if (!record) return empty
+  return {
+    ...empty,
+    ...record,
+    date: typeof record.date === 'string' ? record.date : '',
+    person: Array.isArray(record.person) ? record.person : [],
+    ContactInfo: { ...empty.ContactInfo, ...record.ContactInfo },
+    Delivery: { ...empty.Delivery, ...record.Delivery },
+  }
+}
 
 /** The applicants of one customer type, in the order the type first occurs. */
 export interface ApplicantGroup {
