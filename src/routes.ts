@@ -176,10 +176,26 @@ export const routes: PageDef[] = [
     title: '材料详情',
     load: () => import('@/packageVisa/pages/main/materialDetail.vue'),
   },
-  { path: 'packageVisa/pages/main/productBook', title: '订单填写', load: placeholder },
-  { path: 'packageVisa/pages/main/addPassenger', title: '添加出行人', load: placeholder },
-  { path: 'packageVisa/pages/main/addressList', title: '快递·地址列表', load: placeholder },
-  { path: 'packageVisa/pages/main/addAddress', title: '编辑·快递地址', load: placeholder },
+  {
+    path: 'packageVisa/pages/main/productBook',
+    title: '订单填写',
+    load: () => import('@/packageVisa/pages/main/productBook.vue'),
+  },
+  {
+    path: 'packageVisa/pages/main/addPassenger',
+    title: '添加出行人',
+    load: () => import('@/packageVisa/pages/main/addPassenger.vue'),
+  },
+  {
+    path: 'packageVisa/pages/main/addressList',
+    title: '快递·地址列表',
+    load: () => import('@/packageVisa/pages/main/addressList.vue'),
+  },
+  {
+    path: 'packageVisa/pages/main/addAddress',
+    title: '编辑·快递地址',
+    load: () => import('@/packageVisa/pages/main/addAddress.vue'),
+  },
   {
     path: 'packageDemo/pages/index',
     title: '通用组件、页面入口',

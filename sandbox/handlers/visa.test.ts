@@ -1,16 +1,23 @@
+import dayjs from 'dayjs'
 import {
   MEMBER_PHONE,
   MEMBER_TOKEN,
+  SECOND_MEMBER_PHONE,
   SECOND_MEMBER_TOKEN,
   addVisaOrder,
+  addressesOf,
+  earliestDeparture,
+  visaOrderById,
   visaProductById,
   world,
 } from '../world'
+import type { CreateVisaOrderRequest, DeliveryAddressRecord } from '../../src/packageVisa/types'
 
 const api = 'http://localhost/sb/api'
+const gateway = 'http://localhost/sb/gateway/GateWay'
 
-async function call(path: string, init: RequestInit = {}, token = MEMBER_TOKEN) {
-  const reply = await fetch(`${api}${path}`, {
+async function call(path: string, init: RequestInit = {}, token = MEMBER_TOKEN, base = api) {
+  const reply = await fetch(`${base}${path}`, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: token, ...(init.headers ?? {}) },
   })
@@ -19,6 +26,39 @@ async function call(path: string, init: RequestInit = {}, token = MEMBER_TOKEN) 
 
 const post = (path: string, body: unknown, token?: string) =>
   call(path, { method: 'POST', body: JSON.stringify(body) }, token)
+
+const addresses = (token = MEMBER_TOKEN) => call('/H5Passenger/GetDeliveryAddress', {}, token, gateway)
+const saveAddress = (path: 'Add' | 'Update', body: unknown, token = MEMBER_TOKEN) =>
+  call(`/H5Passenger/${path}DeliveryAddress`, { method: 'POST', body: JSON.stringify(body) }, token, gateway)
+
+/** A booking of product 1101 (courier return, fee 20) for its earliest departure. */
+function booking(overrides: Partial<CreateVisaOrderRequest> = {}): Partial<CreateVisaOrderRequest> {
+  const product = visaProductById(world.visa, 1101)!
+  return {
+    OrderSource: 'HY',
+    productId: 1101,
+    permanentResidence: '四川',
+    travelTime: earliestDeparture(product),
+    passengers: [
+      { Name: '张三', UserType: 0, UserTypeDesc: '在职人员' },
+      { Name: '李四', UserType: 3, UserTypeDesc: '在校学生' },
+    ],
+    contactInfo: { ContactName: '张三', ContactPhone: '13800138000', ContactEmail: '' },
+    proveTask: {
+      materialType: 2,
+      money: 20,
+      consigneeName: '王五',
+      consigneeTel: '13700001111',
+      consigneeAddress: '北京市北京市东城区一号',
+      expressName: '',
+      expressNo: '',
+      isSFfree: false,
+    },
+    ...overrides,
+  }
+}
+const create = (body: unknown, token?: string) =>
+  post('/VisaOrderApi/WeChatVisaOrder/HYCreateVisaOrder', body, token)
 
 describe('the sandbox visa service', () => {
   it('offers products by country and residence, none to an unserved residence', async () => {
@@ -96,5 +136,119 @@ describe('the sandbox visa service', () => {
       DicStatus: { '2': 0, '5': 0 },
     })
     expect(counts.body.data).toEqual({ '2': 1, '5': 1 })
+  })
+
+  it('refuses a departure day before the earliest one, or no day at all', async () => {
+    const product = visaProductById(world.visa, 1103)!
+    const earliest = earliestDeparture(product)
+    const detail = (day: string) =>
+      call(`/VisaProductApi/VisaQuery/GetProductDetail?id=1103&departDate=${encodeURIComponent(day)}`)
+    expect((await detail(earliest)).body.success).toBe(true)
+    const before = dayjs(earliest).subtract(1, 'day').format('YYYY-MM-DD')
+    for (const day of [before, '', '2027-02-30', 'soon']) {
+      expect((await detail(day)).body.success, day).toBe(false)
+    }
+  })
+
+  it("creates an order awaiting payment with the product's prices, in the order detail's shape", async () => {
+    const { body } = await create({
+      ...booking(),
+      contactInfo: { ContactName: '张三', ContactPhone: '13800138000', ContactEmail: 'z@example.test' },
+    })
+    expect(body.success).toBe(true)
+    const order = visaOrderById(world.visa, MEMBER_PHONE, body.msg)!
+    expect(order.VisaOrderInfo).toMatchObject({
+      MainId: body.msg,
+      OrderStatus: 1,
+      OrderStatusDesc: '待支付',
+      TotalAmount: 1299 * 2 + 20,
+      Postage: 20,
+      PermanentResidence: '四川',
+      ContactEmail: 'z@example.test',
+      MaterialCheckDay: 9,
+    })
+    expect(
+      order.ApplicantInfoDetails.map(({ Name, UserType, UserTypeDesc, ChannelPrice }) => [
+        Name,
+        UserType,
+        UserTypeDesc,
+        ChannelPrice,
+      ]),
+    ).toEqual([
+      ['张三', 0, '在职人员', 1299],
+      ['李四', 3, '在校学生', 1299],
+    ])
+    expect(order.ProveDetailViews.find((view) => view.MaterialType === 2)).toMatchObject({
+      ConsigneeName: '王五',
+      ConsigneeAddress: '北京市北京市东城区一号',
+    })
+    expect(visaOrderById(world.visa, SECOND_MEMBER_PHONE, body.msg)).toBeUndefined()
+  })
+
+  it.each([
+    { what: 'an unknown product', change: { productId: 999 }, msg: '产品不存在' },
+    { what: 'an unserved residence', change: { permanentResidence: '西藏' }, msg: '该常住地暂不受理此签证' },
+    {
+      what: 'a day before the earliest',
+      change: { travelTime: '2020-01-01' },
+      msg: '该日期不可出发，请重新选择',
+    },
+    { what: 'no applicants', change: { passengers: [] }, msg: '请添加申请人' },
+    {
+      what: 'no contact phone',
+      change: { contactInfo: { ContactName: '张三', ContactEmail: '' } },
+      msg: '请填写联系人信息',
+    },
+    { what: 'no address for a courier return', change: { proveTask: undefined }, msg: '请选择收件地址' },
+  ])('refuses $what', async ({ change, msg }) => {
+    const orders = world.visa.orders.length
+    const { body } = await create(booking(change as Partial<CreateVisaOrderRequest>))
+    expect(body).toMatchObject({ success: false, msg })
+    expect(world.visa.orders).toHaveLength(orders)
+  })
+
+  it('sends a guest creating an order to the login gate', async () => {
+    expect((await create(booking(), '')).status).toBe(401)
+  })
+
+  it("keeps each member's delivery addresses: add, edit, make default, delete", async () => {
+    expect((await addresses(SECOND_MEMBER_TOKEN)).body.data).toEqual([])
+    const first = addressesOf(world.visa, MEMBER_PHONE)
+    expect(first.map((entry) => entry.IsDefault)).toEqual([false, true])
+
+    const added = await saveAddress('Add', {
+      Consignee: '王五',
+      ContactNumber: '13700001111',
+      IsDefault: true,
+    })
+    expect(added.body.success).toBe(true)
+    let list = (await addresses()).body.data as DeliveryAddressRecord[]
+    expect(list.map((entry) => [entry.Consignee, entry.IsDefault])).toEqual([
+      ['林志远', false],
+      ['苏晴', false],
+      ['王五', true],
+    ])
+
+    const chosen = { ...list[0]!, IsDefault: true, Address: '新地址' }
+    expect((await saveAddress('Update', chosen)).body.success).toBe(true)
+    list = (await addresses()).body.data as DeliveryAddressRecord[]
+    expect(list.map((entry) => entry.IsDefault)).toEqual([true, false, false])
+    expect(list[0]!.Address).toBe('新地址')
+
+    expect((await saveAddress('Update', { ...list[2]!, IsDelete: true })).body.success).toBe(true)
+    expect(((await addresses()).body.data as unknown[]).length).toBe(2)
+  })
+
+  it("refuses another member's address, an unknown one and one without receiver or phone", async () => {
+    const [own] = addressesOf(world.visa, MEMBER_PHONE)
+    const refused = [
+      await saveAddress('Update', { ...own, IsDelete: true }, SECOND_MEMBER_TOKEN),
+      await saveAddress('Update', { ...own, KeyID: 1 }),
+      await saveAddress('Update', { ...own, ContactNumber: '' }),
+      await saveAddress('Add', { Consignee: '王五', ContactNumber: ' ' }),
+    ]
+    expect(refused.map((reply) => reply.body.success)).toEqual([false, false, false, false])
+    expect(addressesOf(world.visa, MEMBER_PHONE)).toHaveLength(2)
+    expect((await addresses('')).status).toBe(401)
   })
 })

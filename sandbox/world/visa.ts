@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type {
+  DeliveryAddressFields,
   IdentityMaterials,
   MaterialItem,
   VisaFeature,
@@ -9,8 +10,8 @@ import type {
 } from '../../src/packageVisa/types'
 import { MEMBER_PHONE } from './members'
 
-// The visa service: products by country and place of residence, the members' visa orders, and the e-mails the
-// material page asked the relay to send (recorded here, never sent).
+// The visa service: products by country and place of residence, the members' visa orders and courier delivery
+// addresses, and the e-mails the material page asked the relay to send (recorded here, never sent).
 //
 // Sample and template addresses are kept as paths on the content server ("visa/samples/…"); the handlers turn
 // them into addresses of the server that answers, so that the files are fetched from the sandbox itself.
@@ -85,12 +86,19 @@ export interface SentEmail {
   sender: string
 }
 
+/** A delivery address as the back-end keeps it. */
+export type SandboxDeliveryAddress = DeliveryAddressFields & { KeyID: number }
+
 export interface VisaWorld {
   products: SandboxVisaProduct[]
   orders: SandboxVisaOrder[]
   sentEmails: SentEmail[]
   /** The next order number's running part. */
   nextOrderNo: number
+  /** Each member's delivery addresses, by the member's phone. */
+  addresses: Record<string, SandboxDeliveryAddress[]>
+  /** Address ids count up across all members, so one member's id never names another's address. */
+  nextAddressKey: number
 }
 
 /** Status codes of the order list's tabs, and the two after them. */
@@ -798,8 +806,66 @@ export function addVisaOrder(visa: VisaWorld, owner: string, input: NewVisaOrder
   return order
 }
 
+// Addresses ----------------------------------------------------------------------------------------------------
+
+type AddressSeed = Omit<DeliveryAddressFields, 'KeyID' | 'IsDelete'>
+
+// The first member has two addresses, the second one is the default; the other members have none, so that the
+// booking's empty address list can be walked.
+const ADDRESS_SEEDS: Record<string, AddressSeed[]> = {
+  [MEMBER_PHONE]: [
+    {
+      Consignee: '林志远',
+      ContactNumber: '13800138000',
+      ProvinceName: '四川省',
+      ProvinceID: '510000',
+      CityName: '成都市',
+      CityID: '510100',
+      AreaName: '武侯区',
+      AreaID: '510107',
+      Address: '天府大道北段1700号环球中心W6区1203',
+      IsDefault: false,
+    },
+    {
+      Consignee: '苏晴',
+      ContactNumber: '13912345678',
+      ProvinceName: '重庆市',
+      ProvinceID: '500000',
+      CityName: '重庆市',
+      CityID: '500100',
+      AreaName: '渝中区',
+      AreaID: '500103',
+      Address: '解放碑民权路28号英利国际金融中心18楼',
+      IsDefault: true,
+    },
+  ],
+}
+
+export const FIRST_ADDRESS_KEY = 70001
+
+function createAddresses(): Pick<VisaWorld, 'addresses' | 'nextAddressKey'> {
+  let key = FIRST_ADDRESS_KEY
+  const addresses: VisaWorld['addresses'] = {}
+  for (const [phone, seeds] of Object.entries(ADDRESS_SEEDS)) {
+    addresses[phone] = seeds.map((seed) => ({ ...seed, KeyID: key++, IsDelete: false }))
+  }
+  return { addresses, nextAddressKey: key }
+}
+
+/** The member's own addresses (a list the handlers change in place). */
+export function addressesOf(visa: VisaWorld, owner: string): SandboxDeliveryAddress[] {
+  visa.addresses[owner] ??= []
+  return visa.addresses[owner]!
+}
+
 export function createVisaWorld(): VisaWorld {
-  const visa: VisaWorld = { products: createVisaProducts(), orders: [], sentEmails: [], nextOrderNo: 1 }
+  const visa: VisaWorld = {
+    products: createVisaProducts(),
+    orders: [],
+    sentEmails: [],
+    nextOrderNo: 1,
+    ...createAddresses(),
+  }
   // Oldest first, so that the newest order stands first in the list.
   for (const seed of [...ORDER_SEEDS].reverse()) {
     const found = visa.products.find((item) => item.Id === seed.productId)
@@ -858,9 +924,14 @@ export function offeredTo(product: SandboxVisaProduct, residence: string): boole
   return !product.Residences || product.Residences.includes(residence)
 }
 
+/** The earliest departure day of the product, "YYYY-MM-DD", as of today. */
+export function earliestDeparture(product: SandboxVisaProduct): string {
+  return dayjs().startOf('day').add(product.leadDays, 'day').format('YYYY-MM-DD')
+}
+
 /** The product's dates for today (or for a departure date): earliest departure and the materials' deadline. */
 export function datedProduct(product: SandboxVisaProduct, departDate?: string): SandboxVisaProduct {
-  const earliest = dayjs().startOf('day').add(product.leadDays, 'day')
+  const earliest = dayjs(earliestDeparture(product))
   const depart = departDate && dayjs(departDate).isValid() ? dayjs(departDate) : earliest
   return {
     ...product,

@@ -1,22 +1,33 @@
 // The visa pages' back-end calls, one typed function each.
 import { $http } from '@/utils/http'
 import type { GatewayReply } from '@/types/reply'
-import type { VisaOrderPagerForm, VisaOrderRow, VisaProduct } from './types'
+import type {
+  CreateVisaOrderRequest,
+  DeliveryAddressRecord,
+  VisaOrderPagerForm,
+  VisaOrderRow,
+  VisaProduct,
+} from './types'
 
 export const PRODUCT_LIST_PATH = '/VisaProductApi/VisaQuery/QueryVisaProduct'
 export const PRODUCT_DETAIL_PATH = '/VisaProductApi/VisaQuery/GetProductDetail'
 export const SEND_EMAIL_PATH = '/VisaProductApi/VisaQuery/SendEmail'
 export const ORDER_PAGER_PATH = '/VisaOrderApi/WeChatVisaOrder/H5VisaOrderPager'
 export const ORDER_STATUS_COUNT_PATH = '/VisaOrderApi/WeChatVisaOrder/QueryH5VisaOrderStatusCount'
+export const CREATE_ORDER_PATH = '/VisaOrderApi/WeChatVisaOrder/HYCreateVisaOrder'
+export const ADDRESS_LIST_PATH = '/H5Passenger/GetDeliveryAddress'
+export const ADDRESS_ADD_PATH = '/H5Passenger/AddDeliveryAddress'
+export const ADDRESS_UPDATE_PATH = '/H5Passenger/UpdateDeliveryAddress'
 
 /** The products offered for a country to residents of a province. */
 export function queryVisaProduct(city: string, country: string) {
   return $http.getApi<GatewayReply<VisaProduct[] | null>>(PRODUCT_LIST_PATH, { city, country })
 }
 
-/** One product with all its fields. */
-export function getProductDetail(id: VisaProduct['Id']) {
-  return $http.getApi<GatewayReply<VisaProduct | null>>(PRODUCT_DETAIL_PATH, { id })
+/** One product with all its fields; with a departure date, as it applies to that day. */
+export function getProductDetail(id: VisaProduct['Id'], departDate?: string) {
+  const query = departDate === undefined ? { id } : { id, departDate }
+  return $http.getApi<GatewayReply<VisaProduct | null>>(PRODUCT_DETAIL_PATH, query)
 }
 
 /** The relay sends the HTML message to the address. */
@@ -36,4 +47,27 @@ export function visaOrderStatusCount(createTime: string) {
     CreateTime: createTime,
     DicStatus: { '1': 0, '2': 0 },
   })
+}
+
+/** `msg` holds the new order's id when `success` is true. */
+export function createVisaOrder(body: CreateVisaOrderRequest) {
+  return $http.postApi<GatewayReply>(CREATE_ORDER_PATH, body)
+}
+
+/** The member's courier delivery addresses. */
+export function getDeliveryAddress() {
+  return $http.getGateway<GatewayReply<DeliveryAddressRecord[] | null>>(ADDRESS_LIST_PATH)
+}
+
+/**
+ * The address calls answer in more than one envelope; `savedAddress` of the address rules reads them.
+ * A reply may be anything the back-end sends, so it is read field by field.
+ */
+export function addDeliveryAddress(address: DeliveryAddressRecord) {
+  return $http.postGateway<unknown>(ADDRESS_ADD_PATH, address)
+}
+
+/** Saves an edit, makes the address the default (IsDefault) or deletes it (IsDelete). */
+export function updateDeliveryAddress(address: DeliveryAddressRecord) {
+  return $http.postGateway<unknown>(ADDRESS_UPDATE_PATH, address)
 }

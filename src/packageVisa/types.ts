@@ -2,11 +2,14 @@
 
 export type { CountryRecord } from '../types/country'
 
-/** One applicant of a visa booking. Applicants carry no phone of their own. */
+/** One applicant of a visa booking, told apart from the others by Name. Applicants carry no phone of their own. */
 export interface VisaApplicant {
+  /** Has passed nameVerify. */
   Name: string
+  /** A customer-type id of IdentityIdOpt (0 to 5). */
+  IdentityType: number
+  IdentityName: string
   ContactTel?: string
-  [field: string]: unknown
 }
 
 export interface VisaContactInfo {
@@ -16,6 +19,7 @@ export interface VisaContactInfo {
   ContactEmail: string
 }
 
+/** The chosen delivery address; `id` is the address's KeyID, "" while none is chosen. */
 export interface VisaDelivery {
   id: number | string
   ConsigneeName: string
@@ -152,4 +156,62 @@ export interface RegionNode {
   value: string
   /** The nodes one level down; empty at the district level. */
   child: RegionNode[]
+}
+
+/** The fields of a delivery address that the pages read and write. */
+export interface DeliveryAddressFields {
+  /** Present on addresses read from the back-end. */
+  KeyID?: number | string
+  Consignee: string
+  ContactNumber: string
+  ProvinceName: string
+  ProvinceID: string
+  CityName: string
+  CityID: string
+  AreaName: string
+  AreaID: string
+  Address: string
+  IsDefault: boolean
+  /** True only in a delete request. */
+  IsDelete: boolean
+}
+
+/** One courier delivery address of the member. Addresses read from the back-end are sent back whole. */
+export interface DeliveryAddressRecord extends DeliveryAddressFields {
+  [field: string]: unknown
+}
+
+/** The body of the visa order creation. */
+export interface CreateVisaOrderRequest {
+  OrderSource: 'HY'
+  isHyOrder: true
+  vipUserKeyId: number | string
+  countryName: string
+  permanentResidence: string
+  visaName: string
+  visaType: VisaProduct['Type']
+  travelTime: string
+  remark: string
+  productId: VisaProduct['Id']
+  buyingChannelCode: string
+  buyingChannelDesc: string
+  tag: unknown
+  isMaterialTask: boolean
+  ExpressMaterial: unknown
+  MaterialCheckDay: number
+  MaterialDeadLine: string | undefined
+  contactInfo: VisaContactInfo
+  passengers: Array<{ Name: string; UserType: number; UserTypeDesc: string }>
+  proveTask: {
+    /** 2 when the passport comes back by courier, else 0. */
+    materialType: 0 | 2
+    money: number | undefined
+    consigneeName: string
+    consigneeTel: string
+    consigneeAddress: string
+    expressName: string
+    expressNo: string
+    isSFfree: boolean
+  }
+  outSideContract: { CompanyName: string; DepartmentName: string; ContractName: string; ContractTel: string }
 }

@@ -24,8 +24,8 @@ function booking(contact: Partial<BookData['ContactInfo']> = {}): BookData {
     ...emptyBookData(),
     date: '2024-07-01',
     person: [
-      { Name: '张三', IDType: 2 },
-      { Name: '李四', IDType: 2 },
+      { Name: '张三', IdentityType: 0, IdentityName: '在职人员' },
+      { Name: '李四', IdentityType: 0, IdentityName: '在职人员' },
     ],
     ContactInfo: { ContactName: '', ContactPhone: '', ContactEmail: 'a@example.test', ...contact },
   }

@@ -26,7 +26,7 @@ export function emptyBookData(): BookData {
 }
 
 // A stored record that is no JSON object (a torn write, an old format) reads as none rather than stopping the app.
-function restoreJson<T extends object>(key: StorageKey): T | null {
+export function restoreJson<T extends object>(key: StorageKey): T | null {
   const stored: unknown = getStorage(key)
   if (typeof stored !== 'string' || stored === '') return null
   try {

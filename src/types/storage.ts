@@ -86,6 +86,11 @@ declare module '@/platform/storage' {
     paySuccess: string
     DeviceID: string
 
+    // Visa delivery addresses: the address the list hands to the form for editing (JSON text; removed before
+    // adding one), and the form's note to the list that a save succeeded (removed by the list once read)
+    addressInfo: string
+    refreshAddressList: boolean
+
     // Insurance lookup and policy list: other people's policies found by the lookup, removed by the policy list
     // as soon as it has read them
     orderListData: InsurancePolicyRow[]
