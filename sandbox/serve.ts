@@ -78,13 +78,24 @@ export async function sendFetchResponse(res: ServerResponse, response: Response)
     res.socket?.destroy()
     return
   }
-  const body = Buffer.from(await response.arrayBuffer())
   res.statusCode = response.status
   response.headers.forEach((value, name) => {
     if (name !== 'set-cookie') res.setHeader(name, value)
   })
   const cookies = response.headers.getSetCookie()
   if (cookies.length > 0) res.setHeader('set-cookie', cookies)
+  // A handler that gives the length itself streams its body (a download with a real progress).
+  if (response.headers.has('content-length') && response.body) {
+    const reader = response.body.getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      res.write(value)
+    }
+    res.end()
+    return
+  }
+  const body = Buffer.from(await response.arrayBuffer())
   res.setHeader('content-length', body.length)
   res.end(body)
 }

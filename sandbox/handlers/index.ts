@@ -1,11 +1,14 @@
 // Every sandbox handler, the failure switches first so that an armed switch answers before the real handler.
 import type { RequestHandler } from 'msw'
 import { controlHandlers } from '../control'
+import { accountHandlers } from './account'
 import { apiHandlers } from './api'
 import { bannerHandlers } from './banners'
+import { appReleaseHandlers } from './appRelease'
 import { cashierHandlers } from './cashier'
 import { cityHandlers } from './cities'
 import { contentHandlers } from './content'
+import { couponHandlers } from './coupons'
 import { gatewayHandlers } from './gateway'
 import { hotelHandlers } from './hotels'
 import { insuranceHandlers } from './insurance'
@@ -22,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...gatewayHandlers,
   ...travelerHandlers,
   ...insuranceHandlers,
+  ...accountHandlers,
   ...apiHandlers,
   ...visaHandlers,
   ...cashierHandlers,
@@ -29,6 +33,9 @@ export const handlers: RequestHandler[] = [
   ...lifeHandlers,
   ...wd2Handlers,
   ...hotelPictureHandlers,
+  ...couponHandlers,
+  // Before the content server's files: the app package lives there but is made, not read from disk.
+  ...appReleaseHandlers,
   ...contentHandlers,
   ...siteHandlers,
   ...cityHandlers,

@@ -9,6 +9,9 @@ import { createBanners } from './banners'
 import { createCashier, type CashierWorld } from './cashier'
 import { createPolicyWorld, type PolicyWorld } from './policies'
 import type { BookingValidateSetting } from './rooms'
+import { createAppRelease, type AppRelease } from './appRelease'
+import { createCouponAccounts, type CouponAccount } from './coupons'
+import { createEnterprise, type EnterpriseInfo } from './enterprise'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
 
@@ -21,6 +24,9 @@ export * from './cashier'
 export * from './policies'
 export * from './visa'
 export * from './rooms'
+export * from './appRelease'
+export * from './coupons'
+export * from './enterprise'
 
 export interface World {
   members: Member[]
@@ -48,6 +54,12 @@ export interface World {
   bookingValidate: BookingValidateSetting
   /** Hotels whose refresh the detail page asked for (UpdateHotel), in order. */
   updatedHotels: string[]
+  /** The version check's answer and the package it leads to. */
+  appRelease: AppRelease
+  /** Coupons the members received, by member phone. */
+  coupons: CouponAccount[]
+  /** The operator's hotline and introduction. */
+  enterprise: EnterpriseInfo
   // Hotel orders join here, each made fresh by createWorld().
 }
 
@@ -66,6 +78,9 @@ export function createWorld(): World {
     visa: createVisaWorld(),
     bookingValidate: { mode: 'same' },
     updatedHotels: [],
+    appRelease: createAppRelease(),
+    coupons: createCouponAccounts(),
+    enterprise: createEnterprise(),
   }
 }
 

@@ -118,15 +118,38 @@ declare module '@/platform/storage' {
     // Hotel list and keyword search
     /** The keyword search's picks by city id, newest first, without a limit. */
     searchHistory: SearchHistory
+
+    // Mine tab: the operator's introduction handed to the about page, which removes it when it closes
+    aboutUsHtml: string
   }
 }
 
-/** Insurance keys that hold a member's data (or other people's policies); logout removes them with the rest. */
-export const insuranceMemberKeys = [
+/**
+ * Every key above that holds the signed-in member's own data. Logout and account deletion remove all of them,
+ * so that the next person on a shared phone finds nothing of the last; a key added for member data joins here.
+ */
+export const MEMBER_KEYS = [
+  'token',
+  'userInfoDetail',
+  'hideCouponView',
+  'insurances',
+  'frequentTraveler',
+  'exampleKey',
+  'hotelPerson',
+  'frequentTravlelerEdit',
+  'PayInformation',
   'paySuccess',
+  'hotelInfo',
+  'hotelRoomInfo',
   'orderListData',
+  'Insuredate',
+  'InsureProduct',
   // The travellers picked for a policy: identity numbers of the member's travellers.
-  'bInsurePassengers',
   'sInsurePassengers',
+  'bInsurePassengers',
   'insureSelectPassenger',
+  'BookDataCache',
+  'productCache',
+  'orderCache',
+  'provinceCache',
 ] as const satisfies readonly StorageKey[]

@@ -1,0 +1,81 @@
+// The app update: on Android the package is downloaded with its progress and handed to the system installer; on
+// any other system the download page opens in the system browser. Only the configured download links are used.
+import { $env, deployment } from '@/config/env'
+import { openSystemBrowser } from '@/platform/device'
+import { installPackage } from '@/platform/installer'
+import { downloadFile } from '@/platform/request'
+import { getSystemInfo } from '@/platform/system'
+import { toast } from '@/platform/ui'
+
+export const DOWNLOAD_TIMEOUT = 60000
+export const DOWNLOAD_FAILED_TEXT = '下载失败'
+export const INSTALL_FAILED_TEXT = '安装失败'
+
+/** What became of the update: the installer took it, the browser was opened, or nothing could be fetched. */
+export type UpdateOutcome = 'installing' | 'browser' | 'failed'
+
+/**
+ * The configured link when it may be used: https, or the sandbox server's own origin (plain http on the
+ * tester's machine); '' for anything else, an empty link included.
+ */
+export function usableLink(link: string): string {
+  if (!link) return ''
+  let address: URL
+  try {
+    address = new URL(link)
+  } catch {
+    return ''
+  }
+  if (address.protocol === 'https:') return address.href
+  if (deployment.sandbox && address.origin === location.origin) return address.href
+  return ''
+}
+
+// The member hears why nothing happened, and the caller's display starts over so the update can be tried again.
+function failed(progress: (percent: number) => void): UpdateOutcome {
+  progress(0)
+  toast({ title: DOWNLOAD_FAILED_TEXT, icon: 'none' })
+  return 'failed'
+}
+
+/** Fetches and installs the new version; `progress` hears each new whole percentage, 0 after a failure. */
+export async function downloadAndInstallApp(progress: (percent: number) => void): Promise<UpdateOutcome> {
+  if (getSystemInfo().osName !== 'android') {
+    const page = usableLink($env.iosDownLink)
+    if (!page) return failed(progress)
+    openSystemBrowser(page)
+    return 'browser'
+  }
+
+  const link = usableLink($env.androidDownLink)
+  if (!link) return failed(progress)
+  let last = -1
+  let reply: Awaited<ReturnType<typeof downloadFile>>
+  try {
+    reply = await downloadFile({
+      url: link,
+      timeout: DOWNLOAD_TIMEOUT,
+      onProgress: ({ progress: percent }) => {
+        if (percent === last) return
+        last = percent
+        progress(percent)
+      },
+    })
+  } catch {
+    return failed(progress)
+  }
+  const { statusCode, file } = reply
+  if (statusCode !== 200 || file.blob.size === 0) {
+    if (file.objectUrl) URL.revokeObjectURL(file.objectUrl)
+    return failed(progress)
+  }
+  try {
+    await installPackage(file)
+    return 'installing'
+  } catch {
+    toast({ title: INSTALL_FAILED_TEXT, icon: 'none' })
+    // The browser fetches the package itself, where the member can install it by hand.
+    openSystemBrowser(link)
+    return 'browser'
+  }
+}
