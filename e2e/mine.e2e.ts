@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, sandboxRequests, test } from './fixtures'
+import { MEMBER_PHONE, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
+import { MEMBER_KEYS } from '../src/types/storage'
+
+const visiblePage = '.page-layer:not(.page-layer--hidden)'
+const onTop = (page: Page) => page.locator(visiblePage)
+const MINE = '/appCommon/pages/mine/index'
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+
+async function settled(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'))
+}
+
+function signedInAs(page: Page, token: string) {
+  return page.addInitScript((value) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(value))
+  }, token)
+}
+
+async function appRelease(page: Page, options: Record<string, string>) {
+  const reply = await page.request.post('/sb/__control/appRelease', { data: options })
+  expect(reply.ok()).toBe(true)
+}
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
+
+test('a guest sees the welcome view, whose coupon leads to the login page', async ({ page }) => {
+  await openApp(page, MINE)
+  await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
+  await expect(onTop(page).locator('.coupon-view__amount')).toHaveText('500')
+  await expect(onTop(page).getByText('最高')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/mine-guest.png' })
+  await onTop(page).getByRole('button', { name: '立即领取' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/login/index')
+})
+
+test('a member without a coupon receives one, and the card then offers to use it', async ({ page }) => {
+  await signedInAs(page, SECOND_MEMBER_TOKEN)
+  await openApp(page, MINE)
+  await expect(onTop(page).locator('.mine__name')).toHaveText('139****9000')
+  const button = onTop(page).locator('.coupon-view__button')
+  await expect(button).toHaveText('立即领取')
+  await expect(onTop(page).locator('.coupon-view__amount')).toHaveText('500')
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/mine-receive.png' })
+
+  await button.click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('领取成功')
+  await expect(button).toHaveText('立即使用')
+  await expect(onTop(page).locator('.coupon-view__amount')).toHaveText('15')
+  const claims = (await sandboxRequests(page)).filter((request) => request.url.endsWith('/ReceiveCoupon'))
+  expect(claims.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+    { insuranceAmount: 15, state: expect.any(String) },
+  ])
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/mine-use.png' })
+  await button.click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'packageHotel/pages/list/index')
+})
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID })
+
+  test('the update downloads with its progress and goes to the installer', async ({ page }) => {
+    await signedInAs(page, SECOND_MEMBER_TOKEN)
+    await openApp(page, MINE)
+    await expect(onTop(page).locator('.mine__dot')).toBeVisible()
+    await onTop(page)
+      .getByRole('button', { name: /检查更新/ })
+      .click()
+    const dialog = onTop(page).locator('.my-popup-center').filter({ hasText: '发现新版本' })
+    await expect(dialog).toContainText('发现新版本 1.2.0 ，是否更新？')
+    await settled(page)
+    await page.screenshot({ path: 'e2e/screenshots/mine-update-dialog.png' })
+
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect(dialog.getByRole('button', { name: /^\d+%$/ })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '暂不需要' })).toHaveCount(0)
+    await page.screenshot({ path: 'e2e/screenshots/mine-update-progress.png' })
+    await expect(page.locator('.van-dialog')).toContainText('已交给系统安装程序')
+    await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
+    await page.screenshot({ path: 'e2e/screenshots/mine-update-installer.png' })
+  })
+
+  test('a forced update opens by itself; a refused install opens the package in the browser', async ({
+    page,
+  }) => {
+    await appRelease(page, { update: 'force', package: 'damaged' })
+    await signedInAs(page, SECOND_MEMBER_TOKEN)
+    await openApp(page, MINE)
+    const dialog = onTop(page).locator('.my-popup-center').filter({ hasText: '发现新版本' })
+    await expect(dialog).toContainText('，请立即更新')
+    await expect(dialog.getByRole('button')).toHaveText(['立即更新'])
+    await page.evaluate(() => {
+      const opened: string[] = []
+      Object.assign(window, { __opened: opened })
+      window.open = (url) => {
+        opened.push(String(url))
+        return null
+      }
+    })
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('安装失败')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/\/sb\/content\/app\/Kavotel\.apk$/)])
+    // The member is never stranded: the update can be tried again.
+    await expect(dialog.getByRole('button')).toHaveText(['立即更新'])
+  })
+
+  test('a missing package says the download failed and can be tried again', async ({ page }) => {
+    await appRelease(page, { package: 'missing' })
+    await signedInAs(page, SECOND_MEMBER_TOKEN)
+    await openApp(page, MINE)
+    await onTop(page)
+      .getByRole('button', { name: /检查更新/ })
+      .click()
+    const dialog = onTop(page).locator('.my-popup-center').filter({ hasText: '发现新版本' })
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('下载失败')
+    await expect(dialog.getByRole('button')).toHaveText(['暂不需要', '立即更新'])
+  })
+})
+
+test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
+  await openApp(page, MINE)
+  await onTop(page).getByRole('button', { name: '登录/注册' }).click()
+  await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
+  await onTop(page).locator('.login__send').click()
+  await expect(onTop(page).locator('.login__send')).toHaveText(/^\d+s$/)
+  await onTop(page).getByPlaceholder('请输入验证码').fill('1234')
+  await onTop(page).getByRole('checkbox').click()
+  await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/mine/index')
+  await expect(onTop(page).locator('.mine__name')).toHaveText('138****8000')
+  await expect
+    .poll(() => storedKeys(page))
+    .toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'insurances']))
+  // The booking, traveller, insurance and visa pages keep their caches under these keys.
+  await page.evaluate(
+    (keys) => {
+      for (const key of keys)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, '"kept by a page"')
+    },
+    MEMBER_KEYS as readonly string[],
+  )
+
+  await onTop(page).getByRole('button', { name: '退出登录' }).click()
+  await expect(onTop(page).getByText('确认退出？')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/mine-logout-dialog.png' })
+  await onTop(page).getByRole('button', { name: '确定' }).click()
+
+  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/main/index')
+  expect((await storedKeys(page)).filter((key) => (MEMBER_KEYS as readonly string[]).includes(key))).toEqual(
+    [],
+  )
+  await page.locator(visiblePage).getByRole('button', { name: '我的' }).click()
+  await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
+})
