@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, sandboxRequests, test } from './fixtures'
 import { MEMBER_PHONE, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
-import { MEMBER_KEYS } from '../src/types/storage'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
 const onTop = (page: Page) => page.locator(visiblePage)
@@ -26,6 +25,11 @@ async function appRelease(page: Page, options: Record<string, string>) {
 }
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
+/** The app's own list of the keys that hold member data. */
+const memberKeys = (page: Page) =>
+  page.evaluate(() => [
+    ...(window as unknown as { __kvt: { memberKeys: readonly string[] } }).__kvt.memberKeys,
+  ])
 
 test('a guest sees the welcome view, whose coupon leads to the login page', async ({ page }) => {
   await openApp(page, MINE)
@@ -141,13 +145,12 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
     .poll(() => storedKeys(page))
     .toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'insurances']))
   // The booking, traveller, insurance and visa pages keep their caches under these keys.
-  await page.evaluate(
-    (keys) => {
-      for (const key of keys)
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, '"kept by a page"')
-    },
-    MEMBER_KEYS as readonly string[],
-  )
+  const keys = await memberKeys(page)
+  expect(keys).toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'PayInformation', 'BookDataCache']))
+  await page.evaluate((list) => {
+    for (const key of list)
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, '"kept by a page"')
+  }, keys)
 
   await onTop(page).getByRole('button', { name: '退出登录' }).click()
   await expect(onTop(page).getByText('确认退出？')).toBeVisible()
@@ -156,9 +159,7 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   await onTop(page).getByRole('button', { name: '确定' }).click()
 
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/main/index')
-  expect((await storedKeys(page)).filter((key) => (MEMBER_KEYS as readonly string[]).includes(key))).toEqual(
-    [],
-  )
+  expect((await storedKeys(page)).filter((key) => keys.includes(key))).toEqual([])
   await page.locator(visiblePage).getByRole('button', { name: '我的' }).click()
   await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
 })

@@ -52,9 +52,21 @@ export const routes: PageDef[] = [
     quit: true,
     load: () => import('@/appCommon/pages/mine/index.vue'),
   },
-  { path: 'appCommon/pages/mine/personalInfo', title: '个人信息', load: placeholder },
-  { path: 'appCommon/pages/mine/htmlPage', title: '', load: placeholder },
-  { path: 'appCommon/pages/mine/equityList', title: '使用明细', load: placeholder },
+  {
+    path: 'appCommon/pages/mine/personalInfo',
+    title: '个人信息',
+    load: () => import('@/appCommon/pages/mine/personalInfo.vue'),
+  },
+  {
+    path: 'appCommon/pages/mine/htmlPage',
+    title: '',
+    load: () => import('@/appCommon/pages/mine/htmlPage.vue'),
+  },
+  {
+    path: 'appCommon/pages/mine/equityList',
+    title: '使用明细',
+    load: () => import('@/appCommon/pages/mine/equityList.vue'),
+  },
   {
     path: 'appCommon/pages/cashier/index',
     title: '提交订单',
@@ -90,7 +102,11 @@ export const routes: PageDef[] = [
     title: '提交订单',
     load: () => import('@/appCommon/pages/cashier/bxSkIndex.vue'),
   },
-  { path: 'appCommon/pages/privacyPolicy/kvt', title: 'Kavotel隐私政策', load: placeholder },
+  {
+    path: 'appCommon/pages/privacyPolicy/kvt',
+    title: 'Kavotel隐私政策',
+    load: () => import('@/appCommon/pages/privacyPolicy/kvt.vue'),
+  },
   {
     path: 'packageInsurance/pages/index/index',
     title: '保险入口',

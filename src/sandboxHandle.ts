@@ -7,9 +7,19 @@ import { $site } from './utils/site'
 import { openPage, pageStack } from './platform/pageStack'
 import { getStorage } from './platform/storage'
 import { setWeixinInstalled } from './platform/standIn'
+import { MEMBER_KEYS } from './types/storage'
 
 export function installSandboxHandle(): void {
   Object.assign(window, {
-    __kvt: { $http, $utils, $site, pageStack, openPage, getStorage, standIns: { setWeixinInstalled } },
+    __kvt: {
+      $http,
+      $utils,
+      $site,
+      pageStack,
+      openPage,
+      getStorage,
+      standIns: { setWeixinInstalled },
+      memberKeys: MEMBER_KEYS,
+    },
   })
 }

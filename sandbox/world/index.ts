@@ -1,6 +1,6 @@
 // The sandbox's in-memory world. Handlers read and change `world` at request time; `resetWorld()` brings it back
 // to its first state before every test (unit tests call it directly, browser tests through /sb/__control/reset).
-import { createMembers, EXPIRED_TOKEN, type Member } from './members'
+import { createMembers, EXPIRED_TOKEN, MEMBER_PHONE, type Member } from './members'
 import { createCountries, type SandboxCountry } from './countries'
 import { createTravelers, type SandboxTraveler, type TravelerBook } from './travelers'
 import { createCities, type SandboxCity } from './cities'
@@ -12,6 +12,8 @@ import type { BookingValidateSetting } from './rooms'
 import { createAppRelease, type AppRelease } from './appRelease'
 import { createCouponAccounts, type CouponAccount } from './coupons'
 import { createEnterprise, type EnterpriseInfo } from './enterprise'
+import { createBalanceLogs, type BalanceLog } from './balanceLog'
+import type { UploadedFile } from './uploads'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
 
@@ -27,6 +29,8 @@ export * from './rooms'
 export * from './appRelease'
 export * from './coupons'
 export * from './enterprise'
+export * from './balanceLog'
+export * from './uploads'
 
 export interface World {
   members: Member[]
@@ -60,6 +64,10 @@ export interface World {
   coupons: CouponAccount[]
   /** The operator's hotline and introduction. */
   enterprise: EnterpriseInfo
+  /** The members' balance changes, by member phone. */
+  balanceLogs: BalanceLog[]
+  /** Uploaded pictures by their path on the content server. */
+  uploads: Map<string, UploadedFile>
   // Hotel orders join here, each made fresh by createWorld().
 }
 
@@ -81,6 +89,8 @@ export function createWorld(): World {
     appRelease: createAppRelease(),
     coupons: createCouponAccounts(),
     enterprise: createEnterprise(),
+    balanceLogs: createBalanceLogs(MEMBER_PHONE),
+    uploads: new Map(),
   }
 }
 

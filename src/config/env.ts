@@ -49,6 +49,8 @@ export interface Deployment {
   cashierPayPath: string
   /** The web address that app routes follow, for the insurance pay request's redirectUrl; '' when unset. */
   insurancePayBaseUrl: string
+  /** The operating company's name, signed under the privacy policy. */
+  companyName: string
 }
 
 /** visaPictures is a folder: the visa pages' pictures are files in it, by name. */
@@ -194,6 +196,7 @@ export function readDeployment(settings: Settings, origin: string, sitesOrigin =
     payStandInUrl: address('VITE_PAY_STAND_IN_URL'),
     mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
     insurancePayBaseUrl: address('VITE_INSURANCE_PAY_BASE_URL'),
+    companyName: String(settings.VITE_COMPANY_NAME ?? '').trim(),
   }
 }
 

@@ -1,0 +1,69 @@
+import { http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
+import { server } from '../../../../sandbox/node'
+import { receivedRequests } from '../../../../sandbox/control'
+import { MEMBER_TOKEN, SECOND_MEMBER_TOKEN } from '../../../../sandbox/world'
+import { openPage, relaunch } from '@/platform/pageStack'
+import { setStorage } from '@/platform/storage'
+import * as ui from '@/platform/ui'
+import { routes } from '@/routes'
+import { mountPageStack, settlePages } from '@/test/pageStack'
+
+const PAGE = 'appCommon/pages/mine/equityList'
+const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${PAGE}"]`)!
+const pages = () =>
+  receivedRequests()
+    .filter((request) => request.url.endsWith('/VipCardUser/PagerCardBalance'))
+    .map((request) => JSON.parse(request.body) as { pageNo: number; data: { AddStartDate: string } })
+
+async function openLog(token: string, answered = () => pages().length > 0) {
+  setStorage('token', token)
+  mountPageStack(routes)
+  relaunch('/appCommon/pages/order/index')
+  openPage('/' + PAGE)
+  await vi.waitFor(() => expect(layer()?.querySelector('.equity__bar')).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(answered()).toBe(true))
+  await settlePages()
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('the balance log page', () => {
+  it('opens on the current month with its first 30 entries, behind the loading indicator', async () => {
+    const loading = vi.spyOn(ui, 'showLoading')
+    await openLog(MEMBER_TOKEN)
+    const month = dayjs().format('YYYY年MM月')
+    expect(layer().querySelector('.equity__month')?.textContent?.trim()).toBe(month)
+    expect(pages()).toEqual([
+      expect.objectContaining({
+        pageNo: 1,
+        data: expect.objectContaining({ AddStartDate: dayjs().format('YYYY-MM-01') }),
+      }),
+    ])
+    expect(layer().querySelectorAll('.equity__entry')).toHaveLength(30)
+    expect(loading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
+    const fees = [...layer().querySelectorAll('.equity__fee')].map((el) => el.textContent?.trim())
+    expect(fees).toEqual(expect.arrayContaining(['+12.5', '-3', '0']))
+    expect(layer().textContent).not.toContain('未查询到相关结果')
+  })
+
+  it('shows the empty view for a month without entries', async () => {
+    await openLog(SECOND_MEMBER_TOKEN)
+    expect(layer().textContent).toContain('未查询到相关结果')
+    expect(layer().querySelectorAll('.equity__entry')).toHaveLength(0)
+  })
+
+  it('shows a refused load in the error dialog', async () => {
+    server.use(
+      http.post('*/VipCardUser/PagerCardBalance', () =>
+        HttpResponse.json({ success: false, msg: '服务繁忙', data: null }),
+      ),
+    )
+    const shown = () => layer().querySelector<HTMLElement>('.my-popup-center')
+    await openLog(MEMBER_TOKEN, () => !!shown() && shown()!.style.display !== 'none')
+    const dialog = layer().querySelector<HTMLElement>('.my-popup-center')!
+    expect(dialog.style.display).not.toBe('none')
+    expect(dialog.textContent).toContain('服务繁忙')
+    expect([...dialog.querySelectorAll('button')].map((item) => item.textContent?.trim())).toEqual(['确定'])
+  })
+})
