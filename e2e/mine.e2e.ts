@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
-import { MEMBER_PHONE, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
+import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { MEMBER_PHONE, MEMBER_TOKEN, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
 const onTop = (page: Page) => page.locator(visiblePage)
@@ -162,4 +162,37 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   expect((await storedKeys(page)).filter((key) => keys.includes(key))).toEqual([])
   await page.locator(visiblePage).getByRole('button', { name: '我的' }).click()
   await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
+})
+
+test.describe('on the home tab', () => {
+  test('a guest is offered up to 500', async ({ page }) => {
+    await openApp(page)
+    const card = onTop(page).locator('.coupon-a-insurance')
+    await expect(card.locator('.coupon-view__amount')).toHaveText('500')
+    await expect(card.getByRole('button', { name: '立即领取' })).toBeVisible()
+  })
+
+  test('a closed reminder stays away for the rest of the day and comes back the next', async ({ page }) => {
+    await freezeClock(page, '2030-03-31T22:30:00+08:00')
+    await signedInAs(page, MEMBER_TOKEN)
+    await openApp(page)
+    const reminder = onTop(page).locator('.coupon-view__reminder')
+    await expect(reminder).toHaveText('你有¥128.5优惠券金额未使用，预订酒店专属优惠')
+    await settled(page)
+    await page.screenshot({ path: 'e2e/screenshots/home-coupon-reminder.png' })
+    await onTop(page).getByRole('button', { name: '关闭' }).click()
+    await expect(reminder).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('hideCouponView'))).toBe('{"date":"2030-04-01"}')
+
+    const tab = (name: string) => page.locator(visiblePage).getByRole('button', { name, exact: true })
+    await tab('我的').click()
+    await tab('首页').click()
+    await expect(onTop(page).locator('.coupon-view__amount')).toHaveCount(0)
+    await expect(reminder).toHaveCount(0)
+
+    await page.clock.setFixedTime(new Date('2030-04-01T00:05:00+08:00'))
+    await tab('我的').click()
+    await tab('首页').click()
+    await expect(reminder).toBeVisible()
+  })
 })
