@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
-import { MEMBER_PHONE, MEMBER_TOKEN, SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
+import {
+  MEMBER_PHONE,
+  MEMBER_TOKEN,
+  SECOND_MEMBER_TOKEN,
+  THIRD_MEMBER_PHONE,
+  THIRD_MEMBER_TOKEN,
+} from '../sandbox/world/members'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
 const onTop = (page: Page) => page.locator(visiblePage)
@@ -194,5 +200,71 @@ test.describe('on the home tab', () => {
     await tab('我的').click()
     await tab('首页').click()
     await expect(reminder).toBeVisible()
+  })
+})
+
+test.describe("the card's policies", () => {
+  /** A member whose record the login page stored, as it does at every login. */
+  function memberWithRecord(page: Page, token: string, tel: string) {
+    return page.addInitScript(
+      ([value, phone]) => {
+        if (localStorage.getItem('token')) return
+        localStorage.setItem('token', JSON.stringify(value))
+        localStorage.setItem('userInfoDetail', JSON.stringify({ Tel: phone, Balance: 0 }))
+      },
+      [token, tel] as const,
+    )
+  }
+
+  test('the mine tab shows the latest policy in brief; its document opens and its name leads to the terms', async ({
+    page,
+  }) => {
+    await memberWithRecord(page, MEMBER_TOKEN, MEMBER_PHONE)
+    await openApp(page, MINE)
+    const policy = onTop(page).locator('.insurance-view')
+    await expect(policy).toContainText('保障中')
+    await expect(policy).toContainText('被保人：林志远、苏晴')
+    await expect(policy).not.toHaveClass(/insurance-view--full/)
+    await settled(page)
+    await page.screenshot({ path: 'e2e/screenshots/mine-policy.png' })
+
+    const opened = page.context().waitForEvent('page')
+    await policy.getByRole('button', { name: '下载保单' }).click()
+    expect((await opened).url()).toMatch(/^blob:/)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+    await policy.locator('.insurance-view__product').click()
+    await expect(onTop(page)).toHaveAttribute('data-route', 'packageInsurance/pages/order/insureDetail')
+  })
+
+  test('with a small balance the home tab receives against the policy', async ({ page }) => {
+    const reply = await page.request.post('/sb/__control/coupons', {
+      data: { phone: MEMBER_PHONE, balance: 8 },
+    })
+    expect(reply.ok()).toBe(true)
+    await memberWithRecord(page, MEMBER_TOKEN, MEMBER_PHONE)
+    await openApp(page)
+    const card = onTop(page).locator('.coupon-a-insurance')
+    await expect(card.locator('.insurance-view')).toHaveClass(/insurance-view--full/)
+    await expect(card.locator('.coupon-view__amount')).toHaveText('30')
+    await settled(page)
+    await page.screenshot({ path: 'e2e/screenshots/home-coupon-policy.png' })
+    await card.getByRole('button', { name: '立即领取' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('领取成功')
+    await expect(card.locator('.coupon-view__reminder')).toContainText('¥38')
+    const claim = (await sandboxRequests(page)).find((request) => request.url.endsWith('/ReceiveCoupon'))
+    expect(JSON.parse(claim!.body)).toMatchObject({
+      insuranceOrderId: expect.any(String),
+      insuranceAmount: 30,
+    })
+  })
+
+  test('a policy whose cover has ended shows "已失效"', async ({ page }) => {
+    await memberWithRecord(page, THIRD_MEMBER_TOKEN, THIRD_MEMBER_PHONE)
+    await openApp(page)
+    await expect(onTop(page).locator('.insurance-view')).toContainText('已失效')
+    await expect(
+      onTop(page).locator('.insurance-view').getByRole('button', { name: '下载保单' }),
+    ).toBeVisible()
   })
 })

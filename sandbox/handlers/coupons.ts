@@ -1,8 +1,16 @@
 // The coupon card's calls on the life base: the amount a member may receive and the receiving itself. A receive
-// changes what the next amount query answers.
-import { http } from 'msw'
+// changes what the next amount query answers. POST /sb/__control/coupons sets a member's coupon balance, so that
+// every state of the card can be shown ({ phone, balance }).
+import { http, HttpResponse } from 'msw'
 import { route } from '../bases'
-import { memberFromRequest, NO_POLICY_OFFER, POLICY_OFFER_CAP, world, type Member } from '../world'
+import {
+  memberByPhone,
+  memberFromRequest,
+  NO_POLICY_OFFER,
+  POLICY_OFFER_CAP,
+  world,
+  type Member,
+} from '../world'
 import { gatewayFail, gatewayOk, readJson, unauthorized } from './envelopes'
 
 export const ALREADY_RECEIVED_TEXT = '该优惠券已领取'
@@ -53,5 +61,20 @@ export const couponHandlers = [
     coupons.receivedFor.push(orderId)
     member.record.Balance = cents((member.record.Balance ?? 0) + amount)
     return gatewayOk(null)
+  }),
+
+  http.post(route('control', 'coupons'), async ({ request }) => {
+    const body = (await readJson<{ phone?: unknown; balance?: unknown }>(request)) ?? {}
+    const member = typeof body.phone === 'string' ? memberByPhone(body.phone) : undefined
+    const balance = Number(body.balance)
+    if (!member) return HttpResponse.json({ ok: false, error: "phone must be a member's" }, { status: 400 })
+    if (!Number.isFinite(balance) || balance < 0) {
+      return HttpResponse.json(
+        { ok: false, error: 'balance must be a number of at least 0' },
+        { status: 400 },
+      )
+    }
+    member.record.Balance = cents(balance)
+    return HttpResponse.json({ ok: true })
   }),
 ]
