@@ -192,7 +192,7 @@ describe('a member on the home tab', () => {
     await receive.trigger('click')
     await receive.trigger('click')
     await receive.trigger('click')
-    await vi.waitFor(() => expect(amountQueries()).toHaveLength(2))
+    await vi.waitFor(() => expect(amountQueries()).toHaveLength(2), { timeout: 10_000 })
     expect(receives()).toHaveLength(1)
   })
 

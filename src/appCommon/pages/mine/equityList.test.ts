@@ -7,7 +7,11 @@ import { openPage, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+preloadPages('appCommon/pages/mine/equityList', 'appCommon/pages/order/index')
 
 const PAGE = 'appCommon/pages/mine/equityList'
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${PAGE}"]`)!
@@ -22,7 +26,7 @@ async function openLog(token: string, answered = () => pages().length > 0) {
   relaunch('/appCommon/pages/order/index')
   openPage('/' + PAGE)
   await vi.waitFor(() => expect(layer()?.querySelector('.equity__bar')).toBeTruthy(), { timeout: 5000 })
-  await vi.waitFor(() => expect(answered()).toBe(true))
+  await vi.waitFor(() => expect(answered()).toBe(true), { timeout: 10_000 })
   await settlePages()
 }
 

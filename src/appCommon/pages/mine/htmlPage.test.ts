@@ -6,9 +6,18 @@ import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import { MEMBER_KEYS } from '@/types/storage'
 import { readTitle } from './htmlPageQuery'
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+preloadPages(
+  'appCommon/pages/mine/htmlPage',
+  'appCommon/pages/mine/personalInfo',
+  'appCommon/pages/order/index',
+  'appCommon/pages/main/index',
+)
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
@@ -114,7 +123,7 @@ describe('account deletion', () => {
     expect(world.members.some((member) => member.phone === MEMBER_PHONE)).toBe(true)
 
     button(ABOUT, '确认注销').click()
-    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe(HOME))
+    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe(HOME), { timeout: 10_000 })
     expect(toasts()).toEqual(['注销成功'])
     expect(MEMBER_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([])
     expect(world.members.some((member) => member.phone === MEMBER_PHONE)).toBe(false)
@@ -144,7 +153,7 @@ describe('account deletion', () => {
     vi.advanceTimersByTime(5000)
     await settlePages()
     button(PERSONAL, '确认注销').click()
-    await vi.waitFor(() => expect(toasts()).toEqual([shown]))
+    await vi.waitFor(() => expect(toasts()).toEqual([shown]), { timeout: 10_000 })
     expect(getStorage('token')).toBe(MEMBER_TOKEN)
     expect(dialogShown(PERSONAL)).toBe(true)
     expect(confirmButton(PERSONAL).trim()).toBe('确认注销')

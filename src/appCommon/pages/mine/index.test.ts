@@ -7,9 +7,13 @@ import { pageStack, relaunch, switchTab } from '@/platform/pageStack'
 import { getStorage, setStorage, type StorageKey } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import { MEMBER_KEYS } from '@/types/storage'
 import * as appUpdate from '@/utils/appUpdate'
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+preloadPages('appCommon/pages/mine/index', 'appCommon/pages/main/index', 'appCommon/pages/login/index')
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()

@@ -7,8 +7,12 @@ import * as pictures from '@/platform/pictures'
 import { setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import * as api from './api'
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+preloadPages('appCommon/pages/mine/personalInfo', 'appCommon/pages/order/index')
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
@@ -116,7 +120,7 @@ describe('saving', () => {
     )
     await openPersonal()
     button('保存').click()
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 10_000 })
     expect(sent[0]).toStrictEqual({
       keyID: 10001,
       name: '林志远',
@@ -157,7 +161,7 @@ describe('saving', () => {
     await settlePages()
     expect(rowValue('证件号')).toBe('G876****21')
     button('保存').click()
-    await vi.waitFor(() => expect(saves()).toHaveLength(1))
+    await vi.waitFor(() => expect(saves()).toHaveLength(1), { timeout: 10_000 })
     expect(saves()[0]).toMatchObject({
       certificateNo: 'G87654321',
       certificateType: 2,
@@ -186,7 +190,7 @@ describe('saving', () => {
     await settlePages()
     button('女').click()
     button('保存').click()
-    await vi.waitFor(() => expect(toasts()).toEqual([shown]))
+    await vi.waitFor(() => expect(toasts()).toEqual([shown]), { timeout: 10_000 })
     expect(rowValue('性别')).toBe('女')
     expect(pageStack().at(-1)?.route).toBe(PAGE)
   })
@@ -212,7 +216,9 @@ describe('the avatar', () => {
     )
     expect(world.members[0]!.record.Avatar).toBe('')
     button('保存').click()
-    await vi.waitFor(() => expect(world.members[0]!.record.Avatar).toBe('https://c.example/uploads/a.jpg'))
+    await vi.waitFor(() => expect(world.members[0]!.record.Avatar).toBe('https://c.example/uploads/a.jpg'), {
+      timeout: 10_000,
+    })
   })
 
   it.each([

@@ -1,8 +1,12 @@
 import { receivedRequests } from '../../../../sandbox/control'
 import { relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import { tableData } from './privacyContent'
+
+// Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+preloadPages('appCommon/pages/privacyPolicy/kvt')
 
 const PAGE = 'appCommon/pages/privacyPolicy/kvt'
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${PAGE}"]`)!
