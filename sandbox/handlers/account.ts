@@ -95,7 +95,10 @@ export const accountHandlers = [
     const path = pathname.slice(pathname.indexOf(uploadPrefix) + bases.content.length + 1)
     const file = world.uploads.get(path)
     if (!file) return HttpResponse.text('not found', { status: 404 })
-    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type } })
+    // The content server is another origin than the app's, as in production.
+    return new HttpResponse(file.bytes, {
+      headers: { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*' },
+    })
   }),
 
   // One page of the member's balance changes between the two days of the filter.

@@ -62,12 +62,16 @@ export const appReleaseHandlers = [
 
   http.get(`*${bases.content}/${PACKAGE_PATH}`, () => {
     const release = world.appRelease
-    if (release.package === 'missing') return HttpResponse.text('not found', { status: 404 })
+    if (release.package === 'missing') {
+      return HttpResponse.text('not found', { status: 404, headers: { 'Access-Control-Allow-Origin': '*' } })
+    }
     const bytes = packageBytes(release.package, release.packageBytes)
     return new HttpResponse(streamed(bytes, release.chunkDelayMs), {
       headers: {
         'Content-Type': 'application/vnd.android.package-archive',
         'Content-Length': String(bytes.length),
+        // The content server is another origin than the app's, as in production.
+        'Access-Control-Allow-Origin': '*',
       },
     })
   }),

@@ -1,3 +1,4 @@
+import { TEST_SITES_ORIGIN } from '../../sandbox/bases'
 import { arm, receivedRequests } from '../../sandbox/control'
 import { world, PACKAGE_PATH, type PackageState } from '../../sandbox/world'
 import { $env } from '@/config/env'
@@ -117,8 +118,13 @@ describe('usableLink', () => {
   it.each([
     ['https://downloads.example/a.apk', true, 'https://downloads.example/a.apk'],
     ['http://downloads.example/a.apk', true, ''],
-    [`${location.origin}/sb/content/app/Kavotel.apk`, true, `${location.origin}/sb/content/app/Kavotel.apk`],
-    [`${location.origin}/sb/content/app/Kavotel.apk`, false, ''],
+    [`${location.origin}/a.apk`, true, `${location.origin}/a.apk`],
+    [
+      `${TEST_SITES_ORIGIN}/sb/content/app/Kavotel.apk`,
+      true,
+      `${TEST_SITES_ORIGIN}/sb/content/app/Kavotel.apk`,
+    ],
+    [`${TEST_SITES_ORIGIN}/sb/content/app/Kavotel.apk`, false, ''],
     ['javascript:alert(1)', true, ''],
     ['/relative.apk', true, ''],
     ['', true, ''],

@@ -14,9 +14,17 @@ export const INSTALL_FAILED_TEXT = '安装失败'
 /** What became of the update: the installer took it, the browser was opened, or nothing could be fetched. */
 export type UpdateOutcome = 'installing' | 'browser' | 'failed'
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
 /**
- * The configured link when it may be used: https, or the sandbox server's own origin (plain http on the
- * tester's machine); '' for anything else, an empty link included.
+ * The configured link when it may be used: https, or in the sandbox build one of the sandbox's two origins (plain
+ * http on the tester's machine: the app's own and the content server's); '' for anything else, '' included.
  */
 export function usableLink(link: string): string {
   if (!link) return ''
@@ -27,7 +35,8 @@ export function usableLink(link: string): string {
     return ''
   }
   if (address.protocol === 'https:') return address.href
-  if (deployment.sandbox && address.origin === location.origin) return address.href
+  const sandboxOrigins = [location.origin, originOf(deployment.contentUrl)]
+  if (deployment.sandbox && sandboxOrigins.includes(address.origin)) return address.href
   return ''
 }
 
