@@ -287,7 +287,11 @@ export const routes: PageDef[] = [
   { path: 'packageHotel/pages/detail/previewImg', title: '酒店相册', load: placeholder },
   { path: 'packageHotel/pages/detail/room', title: '酒店房型', load: placeholder },
   { path: 'packageHotel/pages/detail/hotelDescription', title: '详情·设施', load: placeholder },
-  { path: 'packageHotel/pages/order/orderCreate', title: '订单预订', load: placeholder },
+  {
+    path: 'packageHotel/pages/order/orderCreate',
+    title: '订单预订',
+    load: () => import('@/packageHotel/pages/order/orderCreate.vue'),
+  },
   { path: 'packageHotel/pages/order/orderList', title: '订单列表', load: placeholder },
   { path: 'packageHotel/pages/order/cancelOrder', title: '取消订单', load: placeholder },
   { path: 'packageHotel/pages/order/orderDetail', title: '订单详情', load: placeholder },

@@ -50,6 +50,18 @@ export function failEnvelope(shape: EnvelopeShape, text: string) {
   }
 }
 
+/** A body field as text: a text, or a number written out; anything else is ''. */
+export function bodyText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** An amount as either travels: a JSON number, or decimal text for sums made in exact decimals; NaN otherwise. */
+export function bodyAmount(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
 /** The request body as JSON, or undefined when it is empty or not JSON. */
 export async function readJson<T = unknown>(request: Request): Promise<T | undefined> {
   const text = await request.clone().text()

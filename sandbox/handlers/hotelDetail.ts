@@ -15,24 +15,16 @@ import {
   world,
 } from '../world'
 import { CONTENT_DIR, contentType, isFile } from './content'
-import { readJson, unauthorized, wdFail, wdOk } from './envelopes'
+import { bodyAmount, bodyText, readJson, unauthorized, wdFail, wdOk } from './envelopes'
 
 export const NO_HOTEL_TEXT = '未查询到酒店信息'
 
 type Body = Record<string, unknown>
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+const text = bodyText
 
-/** An amount as either travels: a JSON number, or decimal text for sums made in exact decimals. */
-function amount(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-function hotelById(id: unknown) {
+/** The hotel a body names, or undefined. */
+export function hotelById(id: unknown) {
   const wanted = text(id)
   return wanted ? world.hotels.find((hotel) => hotel.hotelId === wanted) : undefined
 }
@@ -73,7 +65,7 @@ export const hotelDetailHandlers: HttpHandler[] = [
     const departure = text(body.departureDate)
     const plan = hotel && findPlan(hotel, body.roomId, body.ratePlanId, arrival, departure)
     // A plan the hotel no longer sells, or a body without a price: the member must reload the hotel.
-    if (!plan || Number.isNaN(amount(body.money))) return wdFail('', { errorCode: 301 })
+    if (!plan || Number.isNaN(bodyAmount(body.money))) return wdFail('', { errorCode: 301 })
     const nights = recheckedNights(plan, setting)
     if (setting.mode === '302')
       return wdOk(nights, { errorCode: 302, message: setting.message ?? HINT_302_TEXT })

@@ -13,6 +13,7 @@ import { gatewayHandlers } from './gateway'
 import { hotelHandlers } from './hotels'
 import { insuranceHandlers } from './insurance'
 import { hotelDetailHandlers, hotelPictureHandlers } from './hotelDetail'
+import { hotelOrderHandlers } from './hotelOrders'
 import { lifeHandlers } from './life'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
@@ -41,5 +42,6 @@ export const handlers: RequestHandler[] = [
   ...cityHandlers,
   ...hotelHandlers,
   ...hotelDetailHandlers,
+  ...hotelOrderHandlers,
   ...bannerHandlers,
 ]

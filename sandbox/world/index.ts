@@ -16,6 +16,7 @@ import { createBalanceLogs, type BalanceLog } from './balanceLog'
 import type { UploadedFile } from './uploads'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
+import { createHotelOrderWorld, type HotelOrderWorld } from './hotelOrders'
 
 export * from './members'
 export * from './countries'
@@ -31,6 +32,7 @@ export * from './coupons'
 export * from './enterprise'
 export * from './balanceLog'
 export * from './uploads'
+export * from './hotelOrders'
 
 export interface World {
   members: Member[]
@@ -68,7 +70,8 @@ export interface World {
   balanceLogs: BalanceLog[]
   /** Uploaded pictures by their path on the content server. */
   uploads: Map<string, UploadedFile>
-  // Hotel orders join here, each made fresh by createWorld().
+  /** The members' hotel orders and the cache values handed to an embedding host page. */
+  hotelOrders: HotelOrderWorld
 }
 
 export function createWorld(): World {
@@ -91,6 +94,7 @@ export function createWorld(): World {
     enterprise: createEnterprise(),
     balanceLogs: createBalanceLogs(MEMBER_PHONE),
     uploads: new Map(),
+    hotelOrders: createHotelOrderWorld(),
   }
 }
 

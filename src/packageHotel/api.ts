@@ -1,10 +1,13 @@
-// The hotel search's back-end calls, all on the wd base. A reply whose `data` is missing counts as an empty list.
+// The hotel pages' back-end calls, all on the wd base but the host page's cache (api base). A reply whose `data` is missing counts as an empty list.
 import { $http, isTransportFailure } from '@/utils/http'
 import type { WdReply } from '@/types/reply'
 import type { CityRecord } from '@/types/city'
 import type {
   BookingCheckRequest,
+  BookingPriceEntry,
   CheckedNight,
+  CreateHotelOrderRequest,
+  CreatePayUrlRequest,
   CityFilterNode,
   CityJson,
   HotelDetail,
@@ -146,7 +149,43 @@ export async function bookingValidate(body: BookingCheckRequest): Promise<Bookin
   return bookingCheckReply(await $http.postWd(BOOKING_VALIDATE_PATH, body))
 }
 
-/** Prices the order for its rooms and guests. */
-export async function getBookingPrice<T = unknown>(body: BookingCheckRequest): Promise<ListReply<T>> {
-  return listReply<T>(await $http.postWd(BOOKING_PRICE_PATH, body))
+/** Prices the order for its rooms and guests: one deduction entry per room. */
+export async function getBookingPrice(body: BookingCheckRequest): Promise<ListReply<BookingPriceEntry>> {
+  return listReply<BookingPriceEntry>(await $http.postWd(BOOKING_PRICE_PATH, body))
+}
+
+export const CREATE_ORDER_PATH = '/HotelOrderAPI/OrderCreate/CreateOrder'
+export const CREATE_PAY_URL_PATH = '/HotelOrderAPI/OrderPay/CreatePayUrl'
+export const SET_CACHE_PATH = '/CommonDataAPI/Cache/SetCache'
+
+export interface TextReply {
+  isSucceed: boolean
+  message: string
+  /** The reply's `data` when it is text, else "". */
+  data: string
+}
+
+function textReply(reply: unknown): TextReply {
+  const data = field(reply, 'data')
+  const message = field(reply, 'message')
+  return {
+    isSucceed: field(reply, 'isSucceed') === true,
+    message: typeof message === 'string' ? message : '',
+    data: typeof data === 'string' ? data : typeof data === 'number' ? String(data) : '',
+  }
+}
+
+/** Creates the hotel order; `data` is its order number. */
+export async function createOrder(body: CreateHotelOrderRequest): Promise<TextReply> {
+  return textReply(await $http.postWd(CREATE_ORDER_PATH, body))
+}
+
+/** Asks the cashier address of an unpaid order; `data` is the pay address. */
+export async function createPayUrl(body: CreatePayUrlRequest): Promise<TextReply> {
+  return textReply(await $http.postWd(CREATE_PAY_URL_PATH, body))
+}
+
+/** Leaves a value for an embedding host page under `rdKey` for `time` seconds; nobody reads the reply. */
+export async function setCache(body: { rdValue: string; time: number; rdKey: string }): Promise<void> {
+  await $http.postApi(SET_CACHE_PATH, body)
 }

@@ -1,4 +1,7 @@
+import { http, HttpResponse } from 'msw'
+import { route } from '../../sandbox/bases'
 import { arm, receivedRequests } from '../../sandbox/control'
+import { server } from '../../sandbox/node'
 import {
   MEMBER_TOKEN,
   STAY_RULES_HOTEL_ID,
@@ -153,9 +156,32 @@ describe('the check', () => {
     expect(plan.computePlatformSaleAverageRate).toBe(booking.plan.computePlatformSaleAverageRate)
     // The rows keep their old prices.
     expect(nightsTotal(booking.plan)).toBe(oldTotal)
-    // An entry for a night the plan does not hold changes no night.
+    // An entry for a night the plan does not hold changes no night, nor the total of the nights.
     const stray = acceptCheckedPrices(booking.room, [{ date: '2031-01-01', price: 999 }])
     expect(stray.hotelRatePlans[0]!.nightlyRates).toEqual(booking.plan.nightlyRates)
+    expect(stray.hotelRatePlans[0]!.computePlatformSaleTotalRate).toBe(oldTotal)
+  })
+
+  it.each<[string, (nights: Array<{ date: string; price: number }>) => unknown[] | null]>([
+    ['no data', () => null],
+    ['an empty list', () => []],
+    ['a night missing', (nights) => nights.slice(1)],
+    ['a night the plan does not hold', (nights) => [...nights, { date: '2031-01-01', price: 1 }]],
+    ['a night twice, another missing', (nights) => [nights[0], nights[0]]],
+    ['a night without a price', (nights) => [nights[0], { date: nights[1]!.date }]],
+  ])('a success whose nights are not the plan’s one for one fails: %s', async (_name, reply) => {
+    const booking = target()
+    const nights = booking.plan.nightlyRates!.map((night) => ({
+      date: night.date,
+      price: night.platformSalePrice,
+    }))
+    server.use(
+      http.post(route('wd', '/HotelOrderAPI/OrderRelated/BookingValidate'), () =>
+        HttpResponse.json({ isSucceed: true, message: '', data: reply(nights) }),
+      ),
+    )
+    expect(await checkBooking(booking, DETAIL_CHECK)).toEqual({ kind: 'fail', message: '验价失败' })
+    expect(await checkBooking(booking, ROOM_CHECK)).toEqual({ kind: 'fail', message: '验价失败' })
   })
 
   it.each<

@@ -155,6 +155,8 @@ export async function checkBooking(
   hideLoading()
   if (reply.isSucceed) {
     if (reply.errorCode === 302) return { kind: 'hint', message: reply.message }
+    // Prices that do not name each of the plan's nights once leave the stay without a price to book at.
+    if (!coversNights(plan, reply.data)) return { kind: 'fail', message: CHECK_FAILED_TEXT }
     const newTotal = checkedTotal(reply.data)
     const oldTotal = nightsTotal(plan)
     if (Math.abs(floatCalc.subtract(newTotal, oldTotal)) <= config.tolerance) {
@@ -167,24 +169,37 @@ export async function checkBooking(
   return { kind: 'fail', message: reply.message || CHECK_FAILED_TEXT }
 }
 
+/** True when the re-checked prices name each of the plan's nights exactly once, and nothing else. */
+export function coversNights(plan: RatePlan, checked: readonly CheckedNight[]): boolean {
+  const own = nights(plan)
+  if (!own.length || checked.length !== own.length) return false
+  return own.every(
+    (night) => checked.filter((entry) => entry?.date === night.date && isPrice(entry.price)).length === 1,
+  )
+}
+
+function isPrice(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+}
+
 /**
  * The room copy with the re-checked prices the member accepted: each night that a re-checked entry names takes
- * its price, and the stay total becomes the re-checked sum. The other amounts stay as they were.
+ * its price, and the stay total becomes the sum of the nights so rewritten. The other amounts stay as they were.
  */
 export function acceptCheckedPrices(room: HotelRoom, checked: readonly CheckedNight[]): HotelRoom {
-  const total = checkedTotal(checked)
   return {
     ...room,
     hotelRatePlans: room.hotelRatePlans.map((plan, n) => {
       if (n > 0) return plan
-      return {
+      const rewritten = {
         ...plan,
         nightlyRates: nights(plan).map((night) => {
           const found = checked.find((entry) => entry.date === night.date)
           return found ? { ...night, platformSalePrice: found.price } : { ...night }
         }),
-        computePlatformSaleTotalRate: total,
       }
+      return { ...rewritten, computePlatformSaleTotalRate: nightsTotal(rewritten) }
     }),
   }
 }

@@ -411,3 +411,115 @@ export interface SortOption {
   type: SortType
   isSelect: boolean
 }
+
+/** One room of a hotel order: its guest (the field is named so on the wire). */
+export interface OrderRoomGuest {
+  name: string
+  phone: string
+  idCardNo: string
+  /** Certificate type 1 to 10; 0 for a name typed by hand. */
+  idCardType: number
+}
+
+/** The body of CreateOrder. Amounts made in exact decimals travel as decimal text. */
+export interface CreateHotelOrderRequest {
+  /** The plan's channel (spelled so). */
+  soureType?: number
+  cityId?: string
+  hotelId: Identifier
+  roomId: Identifier
+  roomTypeID?: Identifier
+  proId: Identifier
+  roomCount: number
+  roomName: OrderRoomGuest[]
+  /** The first guest's name. */
+  name: string
+  phone: string
+  /** "YYYY-MM-DD HH:00:00"; the arrival time 24:00 stays 24:00:00. */
+  earliestArrivalTime: string
+  arrivalDate: string
+  departureDate: string
+  money: string
+  deductionAmount: string
+  /** The room summary. */
+  thirdInfo: string
+  rateId?: string
+  orderTerminal: number
+  clientType: 2
+}
+
+/** One entry of GetBookingPrice's reply: a deduction and who may use it (read from the first entry only). */
+export interface BookingPriceEntry {
+  preferential: number | string
+  /** 0 the member alone, 1 fellow guests only, 2 everyone. */
+  preferentialObj?: number | string | null
+}
+
+/** The body of CreatePayUrl. */
+export interface CreatePayUrlRequest {
+  orderNumber: string
+  userType: 2
+  /** "" from order creation; the order pages send their own route. */
+  redirectUrl: string
+}
+
+/** One room night of a hotel order. */
+export interface OrderNightlyRate {
+  /** Sent in refund requests. */
+  id: Identifier
+  /** The night, "YYYY-MM-DD". */
+  day: string
+  /** The guest of that room. */
+  name: string
+  /** Breakfasts per room; a number or numeric text. */
+  breakfastCount: number | string
+  /** 3 or 4: the night is listed in the refund detail. */
+  roomStatus: number
+  refundAmount: number
+}
+
+/**
+ * A hotel order as the order list (rows) and the order detail (data) receive it. The list reads `refundType`,
+ * `refundPolicy`, `createTime` and `checkInList`; the detail the refund status, `refundPolicyInfo` and the
+ * hotel's and guest's facts.
+ */
+export interface HotelOrder {
+  orderNumber: string
+  /** 1 awaiting payment, 2 awaiting confirmation, 3 confirmed, 4 failed, 11 refunding, 12 cancelled. */
+  orderStatus: number
+  /** Empty or 0: no refund; 2: a full refund. */
+  refundType?: number | null
+  /** 1 refunding, 2 refunded, 3 refund failed; empty or 0: no refund. */
+  refundStatus?: number | null
+  refundPolicy?: PrepayResult | null
+  refundPolicyInfo?: PrepayResult | null
+  createTime?: string
+  hotelId?: Identifier
+  hotelName: string
+  hotelAddress?: string
+  hotelPhone?: string
+  /** Picture addresses joined by "|"; the first is the order's picture. */
+  hotelImg?: string
+  gaodeLat?: number
+  gaodeLon?: number
+  /** Date-time texts; only their calendar dates are used. */
+  forecastArriveTime: string
+  forecastLeftTime: string
+  /** The hotel's check-in and check-out times. */
+  arrivalTime?: string
+  departureTime?: string
+  roomName: string
+  roomCount: number
+  money: number
+  /** Empty or 0: the pages take `money`. */
+  platformBasis?: number | null
+  payMoney: number
+  refundMoney?: number
+  /** The booked rate's features joined by "、". */
+  thirdInfo?: string
+  contractName?: string
+  contractTel?: string
+  /** The room nights a refund request names. */
+  checkInList?: Identifier[]
+  nightlyRates?: OrderNightlyRate[]
+}

@@ -121,6 +121,12 @@ declare module '@/platform/storage' {
 
     // Mine tab: the operator's introduction handed to the about page, which removes it when it closes
     aboutUsHtml: string
+
+    // Hotel order form: the room whose guest the traveller list is choosing ("hotelPerson" is above; both are
+    // removed once bound), and an embedding host page's batch key and history length (web builds)
+    hotelPersonIndex: number
+    batchKey: string
+    historyLen: number
   }
 }
 

@@ -1,0 +1,253 @@
+// The members' hotel orders, kept by member and addressable by order number. Order creation stores one unpaid
+// (status 1); its cashier trade, once paid, moves it to 2 (awaiting the hotel), and the hotel confirms it (3) a
+// moment later, which `settleHotelOrders` applies whenever orders are read. Each record holds the fields of the
+// order list's rows and the order detail's data (`HotelOrder`), plus what the sandbox keeps for itself.
+import dayjs from 'dayjs'
+import type {
+  HotelOrder,
+  OrderNightlyRate,
+  OrderRoomGuest,
+  PrepayResult,
+  RatePlan,
+} from '../../src/packageHotel/types'
+import { hashText } from './geo'
+import type { SandboxHotel } from './hotels'
+
+/** How long after the payment the hotel confirms an order. */
+export const CONFIRM_DELAY_MS = 3000
+
+/** Who may use a hotel's deduction, as GetBookingPrice names it. */
+export const PREFERENTIAL_OBJ = { member: 0, companions: 1, everyone: 2 } as const
+export type PreferentialObj = (typeof PREFERENTIAL_OBJ)[keyof typeof PREFERENTIAL_OBJ]
+
+export interface SandboxHotelOrder extends HotelOrder {
+  /** The member whose order it is. */
+  memberPhone: string
+  /** One entry per room, as CreateOrder received them. */
+  guests: OrderRoomGuest[]
+  ratePlanId: string
+  roomId: string
+  arrivalDate: string
+  departureDate: string
+  earliestArrivalTime: string
+  deductionAmount: number
+  /** The cashier trade that pays the order, once one was asked for. */
+  tradeKey?: string
+  /** Milliseconds since 1970. */
+  paidAt?: number
+}
+
+export interface SandboxCacheEntry {
+  value: string
+  /** Milliseconds since 1970. */
+  expiresAt: number
+}
+
+export interface HotelOrderWorld {
+  orders: SandboxHotelOrder[]
+  /** Serial of the next order number. */
+  nextSerial: number
+  /** SetCache's values by key, for an embedding host page to read. */
+  caches: Record<string, SandboxCacheEntry>
+}
+
+export function createHotelOrderWorld(): HotelOrderWorld {
+  return { orders: [], nextSerial: 1, caches: {} }
+}
+
+/** Money in yuan, kept to the cent. */
+export function cents(value: number): number {
+  return Math.round(value * 100) / 100
+}
+
+/** Who may use the hotel's deduction; the same for every stay. */
+export function preferentialObjOf(hotel: SandboxHotel): PreferentialObj {
+  return (hashText(`deduction-${hotel.hotelId}`) % 3) as PreferentialObj
+}
+
+/**
+ * GetBookingPrice's entries: one per room, each with the deduction its guest may use. A room whose guest is not
+ * yet named, or whom the hotel's rule leaves out, deducts nothing.
+ */
+export function bookingPriceEntries(
+  hotel: SandboxHotel,
+  plan: RatePlan,
+  guestNames: readonly string[],
+  memberName: string,
+) {
+  const obj = preferentialObjOf(hotel)
+  const perRoom = cents(Number(plan.computePlatformDiscountableAmountTotal) || 0)
+  return guestNames.map((raw) => {
+    const name = raw.trim()
+    const isMember = name !== '' && name === memberName
+    const allowed =
+      name !== '' &&
+      (obj === PREFERENTIAL_OBJ.everyone || (obj === PREFERENTIAL_OBJ.member ? isMember : !isMember))
+    return { preferential: allowed ? perRoom : 0, preferentialObj: obj }
+  })
+}
+
+/** The most the guests of an order may deduct. */
+export function allowedDeduction(
+  hotel: SandboxHotel,
+  plan: RatePlan,
+  guestNames: readonly string[],
+  memberName: string,
+): number {
+  return cents(
+    bookingPriceEntries(hotel, plan, guestNames, memberName).reduce(
+      (sum, entry) => sum + entry.preferential,
+      0,
+    ),
+  )
+}
+
+export interface NewHotelOrder {
+  hotel: SandboxHotel
+  plan: RatePlan
+  roomId: string
+  roomName: string
+  arrivalDate: string
+  departureDate: string
+  earliestArrivalTime: string
+  guests: OrderRoomGuest[]
+  contactPhone: string
+  money: number
+  deductionAmount: number
+  thirdInfo: string
+}
+
+function nightsOf(arrival: string, departure: string): string[] {
+  const days: string[] = []
+  for (let day = dayjs(arrival); day.isBefore(dayjs(departure), 'day'); day = day.add(1, 'day'))
+    days.push(day.format('YYYY-MM-DD'))
+  return days
+}
+
+/** Stores a new unpaid order for the member and returns it. */
+export function addHotelOrder(
+  world: HotelOrderWorld,
+  memberPhone: string,
+  input: NewHotelOrder,
+  now = new Date(),
+): SandboxHotelOrder {
+  const { hotel, plan } = input
+  const serial = world.nextSerial++
+  const orderNumber = `H${dayjs(now).format('YYYYMMDD')}${String(serial).padStart(4, '0')}`
+  const rooms = input.guests.length
+  const breakfast = plan.computeBreakfastDay ?? 0
+  let nightId = serial * 1000
+  const nightlyRates: OrderNightlyRate[] = input.guests.flatMap((guest) =>
+    nightsOf(input.arrivalDate, input.departureDate).map((day) => ({
+      id: ++nightId,
+      day,
+      name: guest.name,
+      breakfastCount: breakfast,
+      roomStatus: 1,
+      refundAmount: 0,
+    })),
+  )
+  const policy: PrepayResult | null = plan.prepayResult ? { ...plan.prepayResult } : null
+  const order: SandboxHotelOrder = {
+    orderNumber,
+    orderStatus: 1,
+    refundType: 0,
+    refundStatus: 0,
+    refundPolicy: policy,
+    refundPolicyInfo: policy && { ...policy },
+    createTime: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    hotelId: hotel.hotelId,
+    hotelName: hotel.hotelName,
+    hotelAddress: hotel.address,
+    hotelPhone: hotel.telPhone || hotel.phone,
+    hotelImg: hotel.pictures.join('|'),
+    gaodeLat: hotel.lat,
+    gaodeLon: hotel.lng,
+    // Midnight of each date, so the stay is a whole number of days apart.
+    forecastArriveTime: `${input.arrivalDate} 00:00:00`,
+    forecastLeftTime: `${input.departureDate} 00:00:00`,
+    arrivalTime: hotel.arrivalTime,
+    departureTime: hotel.departureTime,
+    roomName: input.roomName,
+    roomCount: rooms,
+    money: cents(input.money),
+    platformBasis: cents((Number(plan.computePlatformBasisTotalRate) || 0) * rooms),
+    payMoney: cents(input.money - input.deductionAmount),
+    refundMoney: 0,
+    thirdInfo: input.thirdInfo,
+    contractName: input.guests[0]?.name ?? '',
+    contractTel: input.contactPhone,
+    checkInList: nightlyRates.map((night) => night.id),
+    nightlyRates,
+    memberPhone,
+    guests: input.guests.map((guest) => ({ ...guest })),
+    ratePlanId: String(plan.ratePlanId),
+    roomId: input.roomId,
+    arrivalDate: input.arrivalDate,
+    departureDate: input.departureDate,
+    earliestArrivalTime: input.earliestArrivalTime,
+    deductionAmount: cents(input.deductionAmount),
+  }
+  world.orders.push(order)
+  return order
+}
+
+/** The member's orders, newest first, as the order list shows them. */
+export function hotelOrdersOf(
+  world: HotelOrderWorld,
+  memberPhone: string,
+  now = Date.now(),
+): SandboxHotelOrder[] {
+  settleHotelOrders(world, now)
+  return world.orders.filter((order) => order.memberPhone === memberPhone).reverse()
+}
+
+/** One of the member's orders by its number; another member's order is not found. */
+export function findHotelOrder(
+  world: HotelOrderWorld,
+  memberPhone: string,
+  orderNumber: unknown,
+  now = Date.now(),
+): SandboxHotelOrder | undefined {
+  settleHotelOrders(world, now)
+  return world.orders.find((order) => order.memberPhone === memberPhone && order.orderNumber === orderNumber)
+}
+
+/** The trade was paid: the order waits for the hotel's confirmation. */
+export function payHotelOrder(order: SandboxHotelOrder, now = Date.now()): void {
+  if (order.orderStatus !== 1) return
+  order.orderStatus = 2
+  order.paidAt = now
+}
+
+/** The hotel confirms every paid order whose wait is over. */
+export function settleHotelOrders(world: HotelOrderWorld, now = Date.now()): void {
+  for (const order of world.orders) {
+    if (order.orderStatus === 2 && order.paidAt !== undefined && now - order.paidAt >= CONFIRM_DELAY_MS)
+      order.orderStatus = 3
+  }
+}
+
+/** The order as the back-end's replies carry it, without what the sandbox keeps for itself. */
+export function hotelOrderRecord(order: SandboxHotelOrder): HotelOrder {
+  const {
+    memberPhone: _memberPhone,
+    guests: _guests,
+    ratePlanId: _ratePlanId,
+    roomId: _roomId,
+    arrivalDate: _arrivalDate,
+    departureDate: _departureDate,
+    earliestArrivalTime: _earliestArrivalTime,
+    deductionAmount: _deductionAmount,
+    tradeKey: _tradeKey,
+    paidAt: _paidAt,
+    ...record
+  } = order
+  return structuredClone(record)
+}
+
+/** What SetCache stored under the key, while it lasts. */
+export function cachedValue(world: HotelOrderWorld, key: string, now = Date.now()): string | undefined {
+  const entry = world.caches[key]
+  return entry && entry.expiresAt > now ? entry.value : undefined
+}
