@@ -1,5 +1,8 @@
 import dayjs from 'dayjs'
+import { http, HttpResponse } from 'msw'
+import { route } from '../../../../sandbox/bases'
 import { arm, receivedRequests } from '../../../../sandbox/control'
+import { server } from '../../../../sandbox/node'
 import { MEMBER_PHONE, MEMBER_TOKEN, hotelOrdersOf, world } from '../../../../sandbox/world'
 import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -98,6 +101,14 @@ describe('opening', () => {
     await settleReplies()
     const options = [...document.body.querySelectorAll('.multy-level-picker .van-picker-column__item')]
     expect(options.map((item) => squash(item.textContent))).toEqual(['23:00', '24:00'])
+  })
+  it('opened without a stored room (a deep link) says so and sends nothing', async () => {
+    mountPageStack(routes)
+    relaunch(`/${FORM}`)
+    await pageArrives(FORM, '.order-create__missing')
+    await settleReplies()
+    expect(text()).toContain('预订信息已失效，请返回重新选择房型')
+    expect(bodies('GetBookingPrice')).toEqual([])
   })
 })
 
@@ -269,12 +280,24 @@ describe('submitting', () => {
     expect(bodies('SetCache')).toEqual([])
   })
 
-  it('a failed pay address never opens the cashier: the order list takes the form’s place', async () => {
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => arm({ path: 'CreatePayUrl', kind: 'envelope' }), '沙箱：模拟失败'],
+    [
+      'a success without an address',
+      () =>
+        server.use(
+          http.post(route('wd', '/HotelOrderAPI/OrderPay/CreatePayUrl'), () =>
+            HttpResponse.json({ isSucceed: true, message: '', data: '' }),
+          ),
+        ),
+      '获取支付信息失败',
+    ],
+  ])('%s never opens the cashier: the order list takes the form’s place', async (_name, fail, toastText) => {
     await openForm(sandboxBooking({ stay: laterStay }))
-    arm({ path: 'CreatePayUrl', kind: 'envelope' })
+    fail()
     await tap('提交订单')
     await vi.waitFor(() => expect(topRoute()).toBe(ORDER_LIST))
-    expect(await shownToastText()).toBe('沙箱：模拟失败')
+    expect(await shownToastText()).toBe(toastText)
     expect(pageStack().map((page) => page.route)).toEqual([ORDER_LIST])
     expect(bodies('CreateOrder')).toHaveLength(1)
     expect(getStorage('PayInformation')).toBe('')
