@@ -18,6 +18,12 @@ const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, '
 /** Waits until no loading indicator or toast is on screen. */
 const noToast = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
+/** Waits until the bottom sheet has slid fully in, for its screenshot. */
+async function settledSheet(page: Page) {
+  await expect(page.locator('.my-popup-bottom:visible')).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(350)
+}
+
 async function sandboxOrders(page: Page): Promise<Array<HotelOrder & { memberPhone: string }>> {
   const reply = await page.request.get('/sb/__control/hotelOrders', {
     headers: { 'content-type': 'application/json' },
@@ -117,6 +123,7 @@ test('the form’s sheets, two rooms, and a desktop window', async ({ page }) =>
   await form(page).locator('.order-create__cancel').click()
   const sheet = page.locator('.my-popup-bottom:visible')
   await expect(sheet).toContainText('说明')
+  await settledSheet(page)
   await page.screenshot(shot('order-form-cancel-sheet'))
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toHaveCount(0)
@@ -125,6 +132,7 @@ test('the form’s sheets, two rooms, and a desktop window', async ({ page }) =>
   const picker = page.locator('.my-popup-bottom:visible')
   await expect(picker).toContainText('预计到店')
   await expect(picker.locator('.van-picker-column__item')).toHaveCount(11)
+  await settledSheet(page)
   await page.screenshot(shot('order-form-arrival-picker'))
   await picker.locator('.van-picker-column__item', { hasText: '24:00' }).dispatchEvent('click')
   await picker.getByRole('button', { name: '确定' }).click()
