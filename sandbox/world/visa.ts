@@ -761,7 +761,8 @@ export function addVisaOrder(visa: VisaWorld, owner: string, input: NewVisaOrder
     UserType: applicant.UserType,
     UserTypeDesc: applicant.UserTypeDesc ?? IDENTITY_NAMES[applicant.UserType] ?? '',
     ChannelPrice: product.Price,
-    MaterialStatus: status === 2 ? 1 : 2,
+    // Nothing has arrived before the order is paid and while it waits for material.
+    MaterialStatus: status <= 2 ? 1 : 2,
   }))
   const contact = input.contact ?? {
     ContactName: applicants[0]?.Name ?? '',
