@@ -111,7 +111,9 @@ interface SandboxServer {
 function startSandbox(): Promise<SandboxServer & { stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    // In the browser's zone (timezoneId of playwright.config.ts), so the times the sandbox writes ("YYYY-MM-DD
+    // HH:mm:ss", local) mean on the page what they mean to the sandbox.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TZ: 'Asia/Shanghai' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, sandboxRequests, test } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
+import { CASHIER, PAY_SUCCESS } from './cashierFixtures'
 
 const onTop = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
 const sheet = (page: Page, title: string) => onTop(page).locator('.my-popup-bottom', { hasText: title })
@@ -29,7 +30,7 @@ async function addApplicant(page: Page, name: string, type?: string) {
   await expect(onTop(page)).toHaveAttribute('data-route', 'packageVisa/pages/main/productBook')
 }
 
-test('a member books a visa: travel date, two applicants, contact and a new delivery address, one order', async ({
+test('a member books a visa and pays it: travel date, applicants, contact and address, one order, the cashier, its detail', async ({
   page,
 }) => {
   test.slow()
@@ -136,4 +137,43 @@ test('a member books a visa: travel date, two applicants, contact and a new deli
     proveTask: { consigneeName: '王五', consigneeAddress: '河北省石家庄市长安区中山东路88号' },
   })
   expect(page.url()).toMatch(/payOrder\?orderId=VS\d+$/)
+  const orderId = /orderId=(VS\d+)$/.exec(page.url())![1]!
+
+  // The pay-order page: what was booked, the prices by type and the time left to pay.
+  await expect(onTop(page).locator('.pay-order__notice')).toHaveText(
+    /^请在(29|30)分\d\d秒内完成支付，超时订单将自动取消! ?$/,
+  )
+  await expect(onTop(page).locator('.price-detail__row')).toHaveText([
+    /在职人员\s*¥1299 x 1/,
+    /在校学生\s*¥1299 x 1/,
+    /邮费\s*¥20/,
+  ])
+  await expect(onTop(page).locator('.pay-order__total')).toHaveText(/总价:\s*￥2618/)
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/visa-pay-order.png' })
+
+  // "支付" opens the cashier above the page; WeChat Pay through the stand-in, then the pay-success page.
+  await onTop(page).getByRole('button', { name: '支付', exact: true }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', CASHIER)
+  await expect(page.locator('[data-route="packageVisa/pages/main/payOrder"]')).toHaveCount(1)
+  await expect(onTop(page).locator('.cashier__amount')).toHaveText('¥2618.00')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await onTop(page).locator('[data-pay-id="1"]').click()
+  await onTop(page).locator('.save-button').click()
+  await page.locator('.stand-in').getByRole('button', { name: '确认支付' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', PAY_SUCCESS)
+  await expect(onTop(page)).toContainText('您已成功付款 2618.00元')
+  await expect(onTop(page)).toContainText(`订单号：${orderId}`)
+  await onTop(page).getByRole('button', { name: '查看详情' }).click()
+
+  // The order detail in its paid state: the material is awaited.
+  await expect(onTop(page)).toHaveAttribute('data-route', 'packageVisa/pages/order/orderDetail')
+  expect(page.url()).toContain(`orderDetail?orderId=${orderId}`)
+  await expect(onTop(page).locator('.visa-detail__status-text')).toHaveText('待上传资料')
+  await expect(onTop(page).locator('.visa-detail__action')).toHaveText('联系客服')
+  await expect(onTop(page).locator('.visa-detail__reminder')).toHaveText('• 请尽快联系客服提供资料进行预审！')
+  await expect(onTop(page).locator('.apply-person__state')).toHaveText(['缺少材料', '缺少材料'])
+  await expect(onTop(page).locator('.visa-detail__cancel')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/visa-order-paid.png', fullPage: true })
 })

@@ -174,15 +174,31 @@ export const routes: PageDef[] = [
     title: '搜索',
     load: () => import('@/packageVisa/pages/main/countrySearch.vue'),
   },
-  { path: 'packageVisa/pages/main/payOrder', title: '确认订单', load: placeholder },
+  {
+    path: 'packageVisa/pages/main/payOrder',
+    title: '确认订单',
+    load: () => import('@/packageVisa/pages/main/payOrder.vue'),
+  },
   {
     path: 'packageVisa/pages/order/orderlist',
     title: '签证订单',
     load: () => import('@/packageVisa/pages/order/orderlist.vue'),
   },
-  { path: 'packageVisa/pages/order/orderDetail', title: '订单详情', load: placeholder },
-  { path: 'packageVisa/pages/order/mailAddress', title: '材料邮寄地址', load: placeholder },
-  { path: 'packageVisa/pages/order/returnAddress', title: '材料返还地址', load: placeholder },
+  {
+    path: 'packageVisa/pages/order/orderDetail',
+    title: '订单详情',
+    load: () => import('@/packageVisa/pages/order/orderDetail.vue'),
+  },
+  {
+    path: 'packageVisa/pages/order/mailAddress',
+    title: '材料邮寄地址',
+    load: () => import('@/packageVisa/pages/order/mailAddress.vue'),
+  },
+  {
+    path: 'packageVisa/pages/order/returnAddress',
+    title: '材料返还地址',
+    load: () => import('@/packageVisa/pages/order/returnAddress.vue'),
+  },
   {
     path: 'packageVisa/pages/main/productList',
     title: '产品列表',

@@ -7,6 +7,8 @@ import {
   addVisaOrder,
   addressesOf,
   earliestDeparture,
+  markPaid,
+  tradeByKey,
   visaOrderById,
   visaProductById,
   world,
@@ -250,5 +252,118 @@ describe('the sandbox visa service', () => {
     expect(refused.map((reply) => reply.body.success)).toEqual([false, false, false, false])
     expect(addressesOf(world.visa, MEMBER_PHONE)).toHaveLength(2)
     expect((await addresses('')).status).toBe(401)
+  })
+
+  describe('the order pages', () => {
+    const UNPAID = 'VS20260023'
+    const info = (id: string) => visaOrderById(world.visa, MEMBER_PHONE, id)!.VisaOrderInfo
+    const detail = (id: string, token?: string) =>
+      post(`/VisaOrderApi/WeChatVisaOrder/QueryH5VisaOrderDetail?orderId=${id}`, undefined, token)
+    const pay = (OrderId: string, ConfirmEnterprise: number | string = '') =>
+      post('/VisaOrderApi/VisaOrderPay/H5OrderPay', { OrderId, ConfirmEnterprise, RedirectUrl: '/x' })
+    const keyOf = (payUrl: unknown) => String(payUrl).split('param=')[1]
+
+    it("answers the member's own order in the detail's shape, and no one else's", async () => {
+      const { body } = await detail(UNPAID)
+      expect(Object.keys(body.data as object)).toEqual([
+        'VisaOrderInfo',
+        'ApplicantInfoDetails',
+        'ProveDetailViews',
+      ])
+      expect((body.data as { VisaOrderInfo: { MainId: string } }).VisaOrderInfo.MainId).toBe(UNPAID)
+      expect((await detail(UNPAID, SECOND_MEMBER_TOKEN)).body).toMatchObject({
+        success: false,
+        msg: '订单不存在',
+      })
+      expect((await detail(UNPAID, '')).status).toBe(401)
+    })
+
+    it('hands a personal order to one cashier trade, whose payment moves it to 待上传资料', async () => {
+      const first = await pay(UNPAID)
+      expect(first.body.success).toBe(true)
+      const again = await pay(UNPAID)
+      expect(keyOf(again.body.PayUrl)).toBe(keyOf(first.body.PayUrl))
+      const trade = tradeByKey(keyOf(first.body.PayUrl))!
+      expect(trade).toMatchObject({ amount: '818.00', orderId: UNPAID, memberToken: MEMBER_TOKEN })
+      expect(markPaid(trade, 26)).toBe(true)
+      expect([info(UNPAID).OrderStatus, info(UNPAID).OrderStatusDesc]).toEqual([2, '待上传资料'])
+      const applicants = visaOrderById(world.visa, MEMBER_PHONE, UNPAID)!.ApplicantInfoDetails
+      expect(applicants.map((applicant) => applicant.MaterialStatus)).toEqual([1, 1])
+      expect((await pay(UNPAID)).body).toMatchObject({ success: false, msg: '订单当前状态无需支付' })
+    })
+
+    it('asks a company order first: 600 pays it by the company, 700 hands it to the cashier', async () => {
+      expect((await pay('VS20260016')).body).toMatchObject({ success: false, errCode: 600 })
+      expect((await pay('VS20260016', 700)).body.PayUrl).toBeTruthy()
+      expect((await pay('VS20260016', '600')).body).toMatchObject({ success: true, msg: '支付成功' })
+      expect(info('VS20260016').OrderStatus).toBe(2)
+
+      expect((await pay('VS20260007')).body).toMatchObject({ success: false, errCode: 700 })
+      expect((await pay('VS20260007', 600)).body).toMatchObject({ success: false, errCode: 700 })
+      expect((await pay('VS20260007', 700)).body.PayUrl).toBeTruthy()
+    })
+
+    it('refuses an order past its pay time and an unknown one', async () => {
+      const product = visaProductById(world.visa, 1101)!
+      const late = addVisaOrder(world.visa, MEMBER_PHONE, {
+        product,
+        travel: earliestDeparture(product),
+        residence: '四川',
+        applicants: [{ Name: '张三', UserType: 0 }],
+        latestPayTime: dayjs().subtract(1, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+      })
+      expect((await pay(late.VisaOrderInfo.MainId)).body.msg).toBe('订单已超时，请重新下单')
+      expect((await pay('VS0')).body.msg).toBe('订单不存在')
+    })
+
+    it('cancels an unpaid order and closes its trade; a paid one stays', async () => {
+      const trade = tradeByKey(keyOf((await pay(UNPAID)).body.PayUrl))!
+      const cancel = (id: string) =>
+        post(`/VisaOrderApi/VisaOrderManager/CancelOrder?orderId=${id}`, undefined)
+      expect((await cancel(UNPAID)).body.success).toBe(true)
+      expect([info(UNPAID).OrderStatus, info(UNPAID).OrderStatusDesc, trade.state]).toEqual([
+        6,
+        '已取消',
+        'closed',
+      ])
+      expect((await cancel('VS20260021')).body).toMatchObject({ success: false, msg: '当前订单状态不可取消' })
+    })
+
+    it('keeps the courier and number of the mailing, read by its mixed-case keys', async () => {
+      const order = visaOrderById(world.visa, MEMBER_PHONE, 'VS20260021')!
+      const update = (body: Record<string, unknown>) =>
+        post('/VisaOrderApi/VisaOrderManager/ProveNoUpdate', body)
+      const ids = { orderId: order.OrderId, mainId: 'VS20260021' }
+      expect((await update({ ...ids, expressNo: 'SF9', expressName: '顺丰速运' })).body.msg).toBe(
+        '请选择快递公司',
+      )
+      expect(
+        (await update({ ...ids, orderId: '1', expressNo: 'SF9', ExpressName: '顺丰速运' })).body.success,
+      ).toBe(false)
+      expect((await update({ ...ids, expressNo: 'SF9', ExpressName: '顺丰速运' })).body.msg).toBe('更新成功')
+      expect(order.ProveDetailViews[0]).toMatchObject({
+        MaterialType: 1,
+        ExpressName: '顺丰速运',
+        ExpressNo: 'SF9',
+      })
+    })
+
+    it('gives the couriers as a system parameter and tracks only the member’s own shipments', async () => {
+      const param = await call(
+        '/Common/GetSysParam?paramID=Ticket_Express_Company',
+        {},
+        MEMBER_TOKEN,
+        gateway,
+      )
+      expect(String(param.body.msg).split('|')[0]).toBe('顺丰速运_SF')
+      const track = (no: string, token = MEMBER_TOKEN) =>
+        call(`/User/QueryExpress?expressNo=${no}&userType=2&comCode=x`, {}, token, gateway)
+      const steps = ((await track('SF1400000013')).body.data as { data: Array<{ time: string }> }).data
+      expect(steps.length).toBeGreaterThan(1)
+      // Newest first.
+      expect([...steps].sort((a, b) => b.time.localeCompare(a.time))).toEqual(steps)
+      expect((await track('SF1400000013', SECOND_MEMBER_TOKEN)).body.success).toBe(false)
+      expect((await track('SF1400000013', '')).status).toBe(401)
+    })
   })
 })

@@ -6,15 +6,28 @@ import { bases, route } from '../bases'
 import {
   addressesOf,
   addVisaOrder,
+  cancelVisaOrder,
+  createTrade,
   datedProduct,
   earliestDeparture,
+  EXPRESS_COMPANIES,
+  expressTrace,
   memberFromRequest,
   offeredTo,
+  payTimeLeft,
+  payUrlOf,
+  payVisaOrder,
+  tradeByKey,
+  unpayableReason,
+  visaOrderById,
+  visaOrderDetail,
   visaOrderRow,
   visaOrdersOf,
   visaProductById,
   world,
+  type Member,
   type SandboxDeliveryAddress,
+  type SandboxVisaOrder,
   type SandboxVisaProduct,
 } from '../world'
 import type {
@@ -144,6 +157,41 @@ function orderProblem(body: OrderBody | undefined, product: SandboxVisaProduct |
   return ''
 }
 
+export const ORDER_NOT_FOUND_TEXT = '订单不存在'
+export const NOT_PAYABLE_TEXT = '订单当前状态无需支付'
+export const PAY_TIME_OVER_TEXT = '订单已超时，请重新下单'
+export const ENTERPRISE_PAY_TEXT = '将使用企业账户支付'
+export const ENTERPRISE_SHORT_TEXT = '企业账户余额不足'
+export const NOT_CANCELLABLE_TEXT = '当前订单状态不可取消'
+export const PROVE_CLOSED_TEXT = '订单已关闭，无法更新快递信息'
+export const NO_TRACE_TEXT = '未查询到物流信息'
+
+/** The cashier address that pays the order: its open trade again, or a new one whose payment moves it on. */
+function visaPayUrl(order: SandboxVisaOrder, member: Member, redirectUrl: string, request: Request): string {
+  const open = tradeByKey(order.tradeKey)
+  if (open && !unpayableReason(open)) return payUrlOf(open, request)
+  const info = order.VisaOrderInfo
+  const PayUrl = createTrade({
+    memberToken: member.token,
+    amount: info.TotalAmount,
+    product: `${info.VisaName} · ${order.ApplicantInfoDetails.length}人`,
+    orderId: info.MainId,
+    redirectUrl,
+    timeRemaining: Math.floor(payTimeLeft(order) / 1000),
+    onPaid: () => {
+      if (order.VisaOrderInfo.OrderStatus === 1) payVisaOrder(order)
+    },
+    request,
+  })
+  order.tradeKey = PayUrl.slice(PayUrl.indexOf('param=') + 'param='.length)
+  return PayUrl
+}
+
+/** The member's order named by the query key orderId. */
+function queriedOrder(request: Request, member: Member): SandboxVisaOrder | undefined {
+  return visaOrderById(world.visa, member.phone, new URL(request.url).searchParams.get('orderId'))
+}
+
 export const visaHandlers = [
   http.get(route('api', '/VisaProductApi/VisaQuery/QueryVisaProduct'), ({ request }) => {
     const query = new URL(request.url).searchParams
@@ -253,6 +301,89 @@ export const visaHandlers = [
         : {}),
     })
     return gatewayOk(null, { msg: order.VisaOrderInfo.MainId })
+  }),
+
+  http.post(route('api', '/VisaOrderApi/WeChatVisaOrder/QueryH5VisaOrderDetail'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const order = queriedOrder(request, member)
+    return order ? gatewayOk(visaOrderDetail(order)) : gatewayFail(ORDER_NOT_FOUND_TEXT)
+  }),
+
+  // A company member's order asks first (errCode 600 or 700); the member's answer comes in ConfirmEnterprise.
+  // Paid by the company, the order moves on at once; paid personally, the reply hands over to the cashier.
+  http.post(route('api', '/VisaOrderApi/VisaOrderPay/H5OrderPay'), async ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const body = await readJson<{ OrderId?: unknown; ConfirmEnterprise?: unknown; RedirectUrl?: unknown }>(
+      request,
+    )
+    const order = visaOrderById(world.visa, member.phone, text(body?.OrderId))
+    if (!order) return gatewayFail(ORDER_NOT_FOUND_TEXT)
+    if (order.VisaOrderInfo.OrderStatus !== 1) return gatewayFail(NOT_PAYABLE_TEXT)
+    if (payTimeLeft(order) <= 0) return gatewayFail(PAY_TIME_OVER_TEXT)
+    const answer = Number(text(body?.ConfirmEnterprise))
+    if (order.enterprise === 'balance' && answer !== 700) {
+      if (answer !== 600) return gatewayFail(ENTERPRISE_PAY_TEXT, { errCode: 600 })
+      payVisaOrder(order)
+      return gatewayOk(null, { msg: '支付成功' })
+    }
+    if (order.enterprise === 'short' && answer !== 700) {
+      return gatewayFail(ENTERPRISE_SHORT_TEXT, { errCode: 700 })
+    }
+    return gatewayOk(null, { PayUrl: visaPayUrl(order, member, text(body?.RedirectUrl), request) })
+  }),
+
+  // Only an unpaid order can be cancelled; its open trade closes with it.
+  http.post(route('api', '/VisaOrderApi/VisaOrderManager/CancelOrder'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const order = queriedOrder(request, member)
+    if (!order) return gatewayFail(ORDER_NOT_FOUND_TEXT)
+    if (order.VisaOrderInfo.OrderStatus !== 1) return gatewayFail(NOT_CANCELLABLE_TEXT)
+    cancelVisaOrder(order)
+    const trade = tradeByKey(order.tradeKey)
+    if (trade && trade.state === 'open') trade.state = 'closed'
+    return gatewayOk(null, { msg: '取消成功' })
+  }),
+
+  // The courier and number of the member's mailing to the agency; the body's keys are spelled as the app sends
+  // them (three in lower camel case, ExpressName in upper).
+  http.post(route('api', '/VisaOrderApi/VisaOrderManager/ProveNoUpdate'), async ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const body = await readJson<Record<string, unknown>>(request)
+    const order = visaOrderById(world.visa, member.phone, text(body?.mainId))
+    if (!order || order.OrderId !== text(body?.orderId)) return gatewayFail(ORDER_NOT_FOUND_TEXT)
+    const prove = order.ProveDetailViews.find((entry) => entry.MaterialType === 1)
+    if (!prove) return gatewayFail('该订单无需邮寄材料')
+    if (order.VisaOrderInfo.OrderStatus >= 6) return gatewayFail(PROVE_CLOSED_TEXT)
+    const expressNo = text(body?.expressNo)
+    const expressName = text(body?.ExpressName)
+    if (!expressName) return gatewayFail('请选择快递公司')
+    if (!expressNo) return gatewayFail('请填写快递单号')
+    prove.ExpressName = expressName
+    prove.ExpressNo = expressNo
+    return gatewayOk(null, { msg: '更新成功' })
+  }),
+
+  // The system parameters the app reads; the courier list is the only one.
+  http.get(route('gateway', '/Common/GetSysParam'), ({ request }) => {
+    const id = new URL(request.url).searchParams.get('paramID')
+    if (id !== 'Ticket_Express_Company') return gatewayFail('参数不存在')
+    return gatewayOk(null, { msg: EXPRESS_COMPANIES })
+  }),
+
+  // The tracking of a shipment of the member's own orders, by its number; the courier (comCode) is not checked.
+  http.get(route('gateway', '/User/QueryExpress'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const expressNo = new URL(request.url).searchParams.get('expressNo') ?? ''
+    for (const order of visaOrdersOf(world.visa, member.phone)) {
+      const prove = order.ProveDetailViews.find((entry) => expressNo !== '' && entry.ExpressNo === expressNo)
+      if (prove) return gatewayOk({ nu: expressNo, data: expressTrace(order, prove) })
+    }
+    return gatewayFail(NO_TRACE_TEXT)
   }),
 
   http.get(route('gateway', '/H5Passenger/GetDeliveryAddress'), ({ request }) => {

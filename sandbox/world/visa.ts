@@ -1,9 +1,12 @@
 import dayjs from 'dayjs'
 import type {
   DeliveryAddressFields,
+  ExpressTraceItem,
   IdentityMaterials,
   MaterialItem,
+  ProveDetailView,
   VisaFeature,
+  VisaOrderDetail,
   VisaOrderRow,
   VisaProcessStep,
   VisaProduct,
@@ -36,24 +39,24 @@ export interface SandboxVisaApplicant {
   MaterialStatus: number
 }
 
-export interface SandboxProveDetail {
-  /** 1 the customer's mailing to the agency, 2 the return to the customer. */
-  MaterialType: 1 | 2
-  ConsigneeName: string
-  ConsigneeTel: string
-  ConsigneeAddress: string
-  ExpressName: string
-  ExpressNo: string
-  MainId: string
-  OrderId: string
-}
+/** A document shipment; 1 the customer's mailing to the agency, 2 the return to the customer. */
+export type SandboxProveDetail = ProveDetailView & { MaterialType: 1 | 2 }
 
-/** One visa order in the shape of the order-detail reply, plus its owner. */
+/**
+ * How the member's company account meets the order: 'balance' pays it when the member agrees (errCode 600),
+ * 'short' cannot (errCode 700); absent, the member pays in the cashier.
+ */
+export type EnterprisePay = 'balance' | 'short'
+
+/** One visa order in the shape of the order-detail reply, plus what the back-end keeps to itself. */
 export interface SandboxVisaOrder {
   /** The member's phone. */
   owner: string
   /** The back-end's internal id, beside the order number. */
   OrderId: string
+  enterprise?: EnterprisePay
+  /** The cashier trade that pays the order, once one was handed over. */
+  tradeKey?: string
   VisaOrderInfo: {
     MainId: string
     OrderStatus: number
@@ -245,6 +248,8 @@ interface ProductSeed {
   Interview?: number
   NeedReturn?: boolean
   ExpressFee?: number
+  /** Whether paper material is mailed to the agency; default true. */
+  ExpressMaterial?: boolean
   Materials?: IdentityMaterials[]
   AcceptRange?: string
   Remind?: string
@@ -289,7 +294,7 @@ function product(seed: ProductSeed): SandboxVisaProduct {
     },
     MaterialDeadLine: '',
     Tag: `SB-${seed.Id}`,
-    ExpressMaterial: true,
+    ExpressMaterial: seed.ExpressMaterial ?? true,
     ...(seed.Residences ? { Residences: seed.Residences } : {}),
   }
 }
@@ -457,6 +462,8 @@ export function createVisaProducts(): SandboxVisaProduct[] {
       Price: 199,
       Duration: 3,
       NeedReturn: false,
+      // Electronic: nothing on paper goes either way.
+      ExpressMaterial: false,
       StayDuration: '90天',
       Materials: [identity(5, [materials.passportScan(), materials.photo()], [])],
     }),
@@ -528,6 +535,7 @@ interface OrderSeed {
   productId: number
   applicants: Array<[name: string, type: number]>
   travel: string
+  enterprise?: EnterprisePay
 }
 
 // 23 orders of the sandbox member across every status, newest first in most months; March 2026 holds a few.
@@ -597,6 +605,7 @@ const ORDER_SEEDS: OrderSeed[] = [
       ['林小满', 4],
     ],
     travel: '2027-01-28',
+    enterprise: 'balance',
   },
   {
     status: 3,
@@ -666,6 +675,7 @@ const ORDER_SEEDS: OrderSeed[] = [
     productId: 1602,
     applicants: [['赵雨桐', 0]],
     travel: '2026-10-20',
+    enterprise: 'short',
   },
   {
     status: 4,
@@ -727,6 +737,14 @@ export interface NewVisaOrder {
   applicants: Array<{ Name: string; UserType: number; UserTypeDesc?: string }>
   contact?: { ContactName: string; ContactPhone: string; ContactEmail?: string }
   delivery?: { ConsigneeName: string; ConsigneeTel: string; ConsigneeAddress: string }
+  /** "YYYY-MM-DD HH:mm:ss"; default 30 minutes after the creation. */
+  latestPayTime?: string
+  enterprise?: EnterprisePay
+}
+
+/** Courier name and number of a shipment the agency or the member has sent. */
+function shipped(prefix: string, no: number) {
+  return { ExpressName: '顺丰速运', ExpressNo: `${prefix}${String(no).padStart(8, '0')}` }
 }
 
 /** Adds an order for the member (by phone) and returns it; the booking form's creation builds on this. */
@@ -743,33 +761,35 @@ export function addVisaOrder(visa: VisaWorld, owner: string, input: NewVisaOrder
     UserType: applicant.UserType,
     UserTypeDesc: applicant.UserTypeDesc ?? IDENTITY_NAMES[applicant.UserType] ?? '',
     ChannelPrice: product.Price,
-    MaterialStatus: status === 2 ? 1 : 2,
+    // Nothing has arrived before the order is paid and while it waits for material.
+    MaterialStatus: status <= 2 ? 1 : 2,
   }))
   const contact = input.contact ?? {
     ContactName: applicants[0]?.Name ?? '',
     ContactPhone: owner,
     ContactEmail: '',
   }
-  const proves: SandboxProveDetail[] = [
-    {
+  const proves: SandboxProveDetail[] = []
+  // Once the order is being processed, the member's material has arrived by courier.
+  const mailed = status >= 3 && status <= 5
+  if (product.ExpressMaterial === true) {
+    proves.push({
       MaterialType: 1,
       ConsigneeName: '签证办理中心',
       ConsigneeTel: '02885551234',
       ConsigneeAddress: '四川省成都市武侯区天府大道北段1700号环球中心E2-1806',
-      ExpressName: '',
-      ExpressNo: '',
+      ...(mailed ? shipped('SF13', no) : { ExpressName: '', ExpressNo: '' }),
       MainId,
       OrderId,
-    },
-  ]
+    })
+  }
   if (product.ReturnInfo?.NeedReturn) {
     proves.push({
       MaterialType: 2,
       ConsigneeName: input.delivery?.ConsigneeName ?? contact.ContactName,
       ConsigneeTel: input.delivery?.ConsigneeTel ?? contact.ContactPhone,
       ConsigneeAddress: input.delivery?.ConsigneeAddress ?? '四川省成都市高新区天府三街218号',
-      ExpressName: status === 5 ? '顺丰速运' : '',
-      ExpressNo: status === 5 ? `SF14${String(no).padStart(8, '0')}` : '',
+      ...(status === 5 ? shipped('SF14', no) : { ExpressName: '', ExpressNo: '' }),
       MainId,
       OrderId,
     })
@@ -777,12 +797,13 @@ export function addVisaOrder(visa: VisaWorld, owner: string, input: NewVisaOrder
   const order: SandboxVisaOrder = {
     owner,
     OrderId,
+    ...(input.enterprise ? { enterprise: input.enterprise } : {}),
     VisaOrderInfo: {
       MainId,
       OrderStatus: status,
       OrderStatusDesc: VISA_ORDER_STATUS[status] ?? '',
       CreateTime: created,
-      LatestPayTime: dayjs(created).add(30, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+      LatestPayTime: input.latestPayTime ?? dayjs(created).add(30, 'minute').format('YYYY-MM-DD HH:mm:ss'),
       TotalAmount: product.Price * applicants.length + postage,
       VisaName: product.Name,
       ProductId: product.Id,
@@ -866,6 +887,8 @@ export function createVisaWorld(): VisaWorld {
     nextOrderNo: 1,
     ...createAddresses(),
   }
+  // The unpaid orders stay payable for a while after every reset, each a little longer than the one before.
+  let payable = 30
   // Oldest first, so that the newest order stands first in the list.
   for (const seed of [...ORDER_SEEDS].reverse()) {
     const found = visa.products.find((item) => item.Id === seed.productId)
@@ -878,6 +901,14 @@ export function createVisaWorld(): VisaWorld {
       residence: '四川',
       applicants: seed.applicants.map(([Name, UserType]) => ({ Name, UserType })),
       contact: { ContactName: seed.applicants[0]?.[0] ?? '', ContactPhone: MEMBER_PHONE, ContactEmail: '' },
+      ...(seed.status === 1
+        ? {
+            latestPayTime: dayjs()
+              .add((payable += 15), 'minute')
+              .format('YYYY-MM-DD HH:mm:ss'),
+          }
+        : {}),
+      ...(seed.enterprise ? { enterprise: seed.enterprise } : {}),
     })
   }
   return visa
@@ -938,4 +969,89 @@ export function datedProduct(product: SandboxVisaProduct, departDate?: string): 
     DepartureDate: `${earliest.format('YYYY-MM-DD')} 00:00:00`,
     MaterialDeadLine: `${depart.subtract(product.Duration + 3, 'day').format('YYYY-MM-DD')} 00:00:00`,
   }
+}
+
+/** The order as the order-detail call answers it: without what the back-end keeps to itself. */
+export function visaOrderDetail(order: SandboxVisaOrder): VisaOrderDetail {
+  return JSON.parse(
+    JSON.stringify({
+      VisaOrderInfo: order.VisaOrderInfo,
+      ApplicantInfoDetails: order.ApplicantInfoDetails,
+      ProveDetailViews: order.ProveDetailViews,
+    }),
+  ) as VisaOrderDetail
+}
+
+function moveTo(order: SandboxVisaOrder, status: number): void {
+  order.VisaOrderInfo.OrderStatus = status
+  order.VisaOrderInfo.OrderStatusDesc = VISA_ORDER_STATUS[status] ?? ''
+}
+
+/** A paid order waits for its material: every applicant's is still missing. */
+export function payVisaOrder(order: SandboxVisaOrder): void {
+  moveTo(order, 2)
+  for (const applicant of order.ApplicantInfoDetails) applicant.MaterialStatus = 1
+}
+
+export function cancelVisaOrder(order: SandboxVisaOrder): void {
+  moveTo(order, 6)
+}
+
+/** Milliseconds left to pay the order; 0 or less once its latest pay time has passed. */
+export function payTimeLeft(order: SandboxVisaOrder, now = Date.now()): number {
+  return dayjs(order.VisaOrderInfo.LatestPayTime).valueOf() - now
+}
+
+/** The courier system parameter: entries of a name and a code joined by "_", separated by "|". */
+export const EXPRESS_COMPANIES = [
+  '顺丰速运_SF',
+  '中通快递_ZTO',
+  '圆通速递_YTO',
+  '韵达快递_YD',
+  '申通快递_STO',
+  '京东物流_JD',
+  'EMS_EMS',
+].join('|')
+
+const TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/** The city of a mainland address ("四川省成都市…" → "成都市"); '' when it names none. */
+function cityOf(address: string): string {
+  return /(?:^|省|自治区)([^省市]{2,8}?市)/.exec(address)?.[1] ?? ''
+}
+
+/**
+ * The courier's steps for a shipment of the order, newest first: the agency's return is out for delivery, the
+ * member's mailing has arrived once the order is processed and is on its way before that.
+ */
+export function expressTrace(
+  order: SandboxVisaOrder,
+  prove: SandboxProveDetail,
+  now = dayjs(),
+): ExpressTraceItem[] {
+  const to = cityOf(prove.ConsigneeAddress) || '收件城市'
+  const step = (time: dayjs.Dayjs, context: string) => ({ time: time.format(TIME), context })
+  if (prove.MaterialType === 2) {
+    const sent = dayjs(order.VisaOrderInfo.TravelTime).subtract(4, 'day').hour(16).minute(30)
+    return [
+      step(sent.add(2, 'day').hour(9).minute(12), `【${to}】快件交给快递员，正在派送途中，请保持电话畅通`),
+      step(sent.add(1, 'day').hour(21).minute(40), `【${to}】快件已到达 ${to}营业点`),
+      step(sent.hour(23).minute(5), `【成都市】快件已离开 成都转运中心，发往 ${to}`),
+      step(sent, '【成都市】顺丰速运 已收取快件'),
+    ]
+  }
+  const from = order.VisaOrderInfo.PermanentResidence || '寄件城市'
+  if (order.VisaOrderInfo.OrderStatus >= 3 && order.VisaOrderInfo.OrderStatus <= 5) {
+    const sent = dayjs(order.VisaOrderInfo.CreateTime).add(1, 'day').hour(17).minute(20)
+    return [
+      step(sent.add(2, 'day').hour(10).minute(26), `【${to}】已签收，签收人：${prove.ConsigneeName}`),
+      step(sent.add(2, 'day').hour(8).minute(3), `【${to}】快递员正在派送`),
+      step(sent.add(1, 'day').hour(6).minute(45), `【${to}】快件已到达 ${to}转运中心`),
+      step(sent, `【${from}】顺丰速运 已收取快件`),
+    ]
+  }
+  return [
+    step(now.subtract(1, 'hour'), `【${from}】快件已发往 ${to}`),
+    step(now.subtract(3, 'hour'), `【${from}】快递员已收取快件`),
+  ]
 }

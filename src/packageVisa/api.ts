@@ -4,6 +4,8 @@ import type { GatewayReply } from '@/types/reply'
 import type {
   CreateVisaOrderRequest,
   DeliveryAddressRecord,
+  ExpressTraceItem,
+  VisaOrderDetail,
   VisaOrderPagerForm,
   VisaOrderRow,
   VisaProduct,
@@ -18,6 +20,13 @@ export const CREATE_ORDER_PATH = '/VisaOrderApi/WeChatVisaOrder/HYCreateVisaOrde
 export const ADDRESS_LIST_PATH = '/H5Passenger/GetDeliveryAddress'
 export const ADDRESS_ADD_PATH = '/H5Passenger/AddDeliveryAddress'
 export const ADDRESS_UPDATE_PATH = '/H5Passenger/UpdateDeliveryAddress'
+export const ORDER_DETAIL_PATH = '/VisaOrderApi/WeChatVisaOrder/QueryH5VisaOrderDetail'
+export const CANCEL_ORDER_PATH = '/VisaOrderApi/VisaOrderManager/CancelOrder'
+export const PROVE_UPDATE_PATH = '/VisaOrderApi/VisaOrderManager/ProveNoUpdate'
+export const SYS_PARAM_PATH = '/Common/GetSysParam'
+export const QUERY_EXPRESS_PATH = '/User/QueryExpress'
+/** The system parameter of the courier companies. */
+export const EXPRESS_COMPANY_PARAM = 'Ticket_Express_Company'
 
 /** The products offered for a country to residents of a province. */
 export function queryVisaProduct(city: string, country: string) {
@@ -70,4 +79,41 @@ export function addDeliveryAddress(address: DeliveryAddressRecord) {
 /** Saves an edit, makes the address the default (IsDefault) or deletes it (IsDelete). */
 export function updateDeliveryAddress(address: DeliveryAddressRecord) {
   return $http.postGateway<unknown>(ADDRESS_UPDATE_PATH, address)
+}
+
+/** One visa order with its applicants and document shipments; the id travels in the query, there is no body. */
+export function getVisaOrderDetail(orderId: string) {
+  return $http.postApi<GatewayReply<VisaOrderDetail | null>>(
+    `${ORDER_DETAIL_PATH}?orderId=${encodeURIComponent(orderId)}`,
+    null,
+  )
+}
+
+/** Cancels an unpaid order by its order number. */
+export function cancelVisaOrder(mainId: string) {
+  return $http.postApi<GatewayReply>(`${CANCEL_ORDER_PATH}?orderId=${encodeURIComponent(mainId)}`, null)
+}
+
+/** The courier companies: `msg` holds entries "name_code" separated by "|". */
+export function getExpressCompanies() {
+  return $http.getGateway<GatewayReply>(SYS_PARAM_PATH, { paramID: EXPRESS_COMPANY_PARAM })
+}
+
+/** The courier and tracking number of the member's mailing; the keys are spelled as the back-end reads them. */
+export function updateProveNo(body: {
+  orderId: string
+  mainId: string
+  expressNo: string
+  ExpressName: string
+}) {
+  return $http.postApi<GatewayReply>(PROVE_UPDATE_PATH, body)
+}
+
+/** A shipment's tracking steps (in `data.data`); the values are encoded, in the order the back-end lists them. */
+export function queryExpress(expressNo: string, comCode: string) {
+  return $http.getGateway<GatewayReply<{ data?: ExpressTraceItem[] } | null>>(QUERY_EXPRESS_PATH, {
+    expressNo,
+    userType: 2,
+    comCode,
+  })
 }

@@ -143,9 +143,84 @@ export interface VisaOrderPagerForm {
   pageSize: number
 }
 
-/** One visa order, as the order pages hand it to each other. */
-export interface VisaOrderDetail {
+/** The order part of a visa order's detail. Dates are "YYYY-MM-DD HH:mm:ss" texts. */
+export interface VisaOrderInfo {
+  /** The order number: shown, copied and used to cancel. */
+  MainId: string
+  /** 1 awaiting payment, 2 material to be uploaded; 1 to 5 are the order list's tabs. */
+  OrderStatus: number
+  /** The status text the order detail chooses its picture and actions by. */
+  OrderStatusDesc: string
+  LatestPayTime: string
+  TotalAmount: number | string
+  VisaName: string
+  ProductId: VisaProduct['Id']
+  PermanentResidence: string
+  /** The first ten characters are the travel date. */
+  TravelTime: string
+  ContactName: string
+  ContactPhone: string
+  /** May be empty. */
+  ContactEmail: string
+  /** The fee for sending documents (yuan). */
+  Postage: number | string
+  /** The customer mails paper material to the agency. */
+  ExpressMaterial: boolean
+  /** Working days needed once all material is in. */
+  MaterialCheckDay: number | string
+  /** The latest day to send the material; its first ten characters are shown. */
+  MaterialDeadLine: string
   [field: string]: unknown
+}
+
+/** One applicant of a visa order. */
+export interface VisaOrderApplicant {
+  Name: string
+  /** The customer type's id; compared exactly, so 1 and "1" are two types. */
+  UserType: number | string
+  UserTypeDesc: string
+  /** The price of one applicant of this type (yuan). */
+  ChannelPrice: number | string
+  /** 1 material missing, 2 material complete. */
+  MaterialStatus: number
+  [field: string]: unknown
+}
+
+/** One paper-document shipment of a visa order. */
+export interface ProveDetailView {
+  /** 1 the customer's mailing to the agency, 2 the return to the customer. */
+  MaterialType: number
+  ConsigneeName: string
+  ConsigneeTel: string
+  ConsigneeAddress: string
+  ExpressName: string
+  ExpressNo: string
+  MainId: string
+  OrderId: string
+  [field: string]: unknown
+}
+
+/** One visa order, as the order-detail call returns it and the order pages hand it to each other. */
+export interface VisaOrderDetail {
+  VisaOrderInfo: VisaOrderInfo
+  ApplicantInfoDetails: VisaOrderApplicant[]
+  ProveDetailViews: ProveDetailView[]
+  [field: string]: unknown
+}
+
+/** The applicants of one customer type, as the price card shows them. */
+export interface PriceGroup {
+  UserType: VisaOrderApplicant['UserType']
+  UserTypeDesc: string
+  /** The group's first applicant's price. */
+  ChannelPrice: VisaOrderApplicant['ChannelPrice']
+  data: VisaOrderApplicant[]
+}
+
+/** One step of a courier's tracking. */
+export interface ExpressTraceItem {
+  time: string
+  context: string
 }
 
 /** One node of the mainland's region table: province, city or district. */

@@ -105,16 +105,17 @@ describe('modal', () => {
     expect(dialog().textContent).toContain('<b>bold</b>')
   })
 
-  it('settles as cancel when the dialog goes without a button: back key, replaced, closed', async () => {
+  it('settles as a dismissed cancel when the dialog goes without a button: back key, replaced, closed', async () => {
+    const gone = { confirm: false, cancel: true, dismissed: true }
     const byBackKey = modal({ content: 'a' })
     await nextTick()
     window.dispatchEvent(new PopStateEvent('popstate'))
-    await expect(byBackKey).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(byBackKey).resolves.toEqual(gone)
 
     const replaced = modal({ content: 'b' })
     const replacing = modal({ content: 'c' })
-    await expect(replaced).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(replaced).resolves.toEqual(gone)
     closeAllDialogs()
-    await expect(replacing).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(replacing).resolves.toEqual(gone)
   })
 })

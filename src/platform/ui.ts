@@ -43,12 +43,14 @@ export function hideLoading(): void {
   closeToast()
 }
 
-type ModalResult = { confirm: boolean; cancel: boolean }
+/** `dismissed`: closed without a button (back key, replaced, closed by code); it also counts as cancel. */
+type ModalResult = { confirm: boolean; cancel: boolean; dismissed?: true }
 
 /** Settles the modal on screen; Vant drops its promise when the dialog is replaced or closed without a button. */
 let settleOpenModal: ((result: ModalResult) => void) | null = null
 
 const cancelled: ModalResult = { confirm: false, cancel: true }
+const dismissed: ModalResult = { confirm: false, cancel: true, dismissed: true }
 
 /** Resolves with the button the member tapped; a dialog closed any other way counts as cancel. Never rejects. */
 export function modal(options: {
@@ -58,7 +60,7 @@ export function modal(options: {
   confirmText?: string
   cancelText?: string
 }): Promise<ModalResult> {
-  settleOpenModal?.(cancelled)
+  settleOpenModal?.(dismissed)
   return new Promise<ModalResult>((resolve) => {
     let settled = false
     const settle = (result: ModalResult) => {
@@ -76,7 +78,7 @@ export function modal(options: {
       cancelButtonText: options.cancelText ?? '取消',
       allowHtml: false,
       // Falls through to the popup: the dialog was closed by the back key or closeDialog(), not by a button.
-      onClosed: () => settle(cancelled),
+      onClosed: () => settle(dismissed),
     }
     showDialog(dialog).then(
       () => settle({ confirm: true, cancel: false }),
@@ -108,7 +110,7 @@ export function closeAllDialogs(): void {
   loadingShown = false
   closeToast(true)
   closeDialog()
-  settleOpenModal?.(cancelled)
+  settleOpenModal?.(dismissed)
   openPreview?.close()
   openPreview = null
 }

@@ -6,7 +6,7 @@ import { server } from '../../sandbox/node'
 import { gatewayFail } from '../../sandbox/handlers/envelopes'
 import { shownToastText } from '@/test/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
-import type { BookData, CountryRecord, VisaProduct } from '@/packageVisa/types'
+import type { BookData, CountryRecord, VisaOrderDetail, VisaProduct } from '@/packageVisa/types'
 import { emptyBookData, useVisaStore } from './visa'
 
 /** A new launch: a fresh Pinia over whatever the key-value store holds. */
@@ -106,7 +106,7 @@ describe('visa store', () => {
     before.setProvinceCache('北京')
     before.setBookDataCache(booking())
     before.setProductCache({ ProductId: 7, ProductName: '日本单次旅游签证' } as unknown as VisaProduct)
-    before.setOrderCache({ OrderId: 'V1001' })
+    before.setOrderCache({ OrderId: 'V1001' } as unknown as VisaOrderDetail)
     before.setCountry([country('日本', 'riben', 3)])
 
     const after = launch()

@@ -13,3 +13,9 @@ export async function shownToastText(): Promise<string | undefined> {
   await nextTick()
   return shownToast()?.textContent?.trim()
 }
+
+/** The platform dialog (modal) while it is on screen. */
+export function shownDialog(): HTMLElement | null {
+  const found = document.querySelector<HTMLElement>('.van-dialog')
+  return found && found.style.display !== 'none' ? found : null
+}

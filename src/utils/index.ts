@@ -7,6 +7,7 @@ import { validatorUtils } from './validators'
 import { formatUtils } from './format'
 import { documentUtils } from './documents'
 import { serviceUtils } from './services'
+import { paymentUtils } from './payment'
 
 export const $utils = {
   ...loginUtils,
@@ -15,6 +16,7 @@ export const $utils = {
   ...formatUtils,
   ...documentUtils,
   ...serviceUtils,
+  ...paymentUtils,
 }
 
 export type Utils = typeof $utils
