@@ -300,7 +300,11 @@ export const routes: PageDef[] = [
     title: '酒店',
     load: () => import('@/packageHotel/pages/main/index.vue'),
   },
-  { path: 'packageHotel/pages/main/businessIndex', title: '酒店', load: placeholder },
+  {
+    path: 'packageHotel/pages/main/businessIndex',
+    title: '酒店',
+    load: () => import('@/packageHotel/pages/main/businessIndex.vue'),
+  },
 ]
 
 export const ENTRY_URL = '/' + (routes.find((route) => route.entry)?.path ?? '')
