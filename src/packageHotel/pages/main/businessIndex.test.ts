@@ -10,7 +10,7 @@ import { relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, pageRendered, settleReplies } from '@/test/pageStack'
+import { mountPageStack, pageRendered, preloadPages, settleReplies } from '@/test/pageStack'
 
 vi.mock('@/platform/embedder', () => ({ postToEmbedder: vi.fn(() => true), isEmbedded: () => true }))
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -19,6 +19,9 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 const ROUTE = 'packageHotel/pages/main/businessIndex'
+
+// The first load compiles the pages, which may outlast the waits below on a loaded machine.
+preloadPages(ROUTE)
 const posted = vi.mocked(postToEmbedder)
 
 const page = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .business-index`)!

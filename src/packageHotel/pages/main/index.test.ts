@@ -4,9 +4,12 @@ import { cityPlace } from '@/appCommon/pages/main/homeSearch'
 import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, pageRendered, settleReplies } from '@/test/pageStack'
+import { mountPageStack, pageRendered, preloadPages, settleReplies } from '@/test/pageStack'
 
 const ENTRY = 'packageHotel/pages/main/index'
+
+// The first load compiles the pages, which may outlast the waits below on a loaded machine.
+preloadPages(ENTRY, 'appCommon/pages/demo/demo', 'appCommon/pages/main/index')
 
 const page = () => document.body.querySelector<HTMLElement>(`[data-route="${ENTRY}"] .hotel-entry`)!
 const text = () => page().textContent ?? ''
