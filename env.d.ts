@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_PAY_STAND_IN_URL: string
   readonly VITE_CASHIER_PAY_PATH: string
   readonly VITE_INSURANCE_PAY_BASE_URL: string
+  readonly VITE_PAY_RESULT_ORIGIN: string
+  readonly VITE_HOTEL_SITE_URL: string
 }
 
 interface ImportMeta {

@@ -1,5 +1,11 @@
 import { loadEnv } from 'vite'
-import { contentSecurityPolicy, deploymentProblems, withoutCdnFonts } from './vite.deployment'
+import {
+  contentSecurityPolicy,
+  deploymentProblems,
+  frameAncestors,
+  pageHeaders,
+  withoutCdnFonts,
+} from './vite.deployment'
 
 const production = {
   VITE_ENV: 'prod',
@@ -20,6 +26,8 @@ const production = {
   VITE_CASHIER_ORIGIN: 'https://pay.example',
   VITE_ANDROID_DOWN_LINK: '',
   VITE_IOS_DOWN_LINK: '',
+  VITE_PAY_RESULT_ORIGIN: 'https://result.pay.example',
+  VITE_HOTEL_SITE_URL: 'https://hotel.example/h5',
 }
 
 const directives = (policy: string) =>
@@ -90,6 +98,26 @@ describe('the content security policy', () => {
   })
 })
 
+describe('who may frame the app', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the provider of a production deployment', production, 'frame-ancestors https://result.pay.example'],
+    [
+      'the provider on the sandbox second origin',
+      loadEnv('sandbox', process.cwd(), 'VITE_'),
+      'frame-ancestors {sitesOrigin}',
+    ],
+    ['nobody when no provider is set', { ...production, VITE_PAY_RESULT_ORIGIN: '' }, "frame-ancestors 'none'"],
+    ['nobody for a setting that is no address', { VITE_PAY_RESULT_ORIGIN: 'pay' }, "frame-ancestors 'none'"],
+  ])('%s', (_name, settings, expected) => {
+    expect(frameAncestors(settings)).toBe(expected)
+    expect(pageHeaders(settings)).toEqual({ 'index.html': { 'Content-Security-Policy': expected } })
+  })
+
+  it('is no part of the meta policy, where browsers ignore it', () => {
+    expect(contentSecurityPolicy(production)).not.toContain('frame-ancestors')
+  })
+})
+
 describe('a build for a real deployment', () => {
   it('takes absolute https: addresses', () => {
     expect(deploymentProblems(production)).toEqual([])
@@ -112,6 +140,12 @@ describe('a build for a real deployment', () => {
     ],
     ['a site table that is no JSON', { VITE_SITES: '{jp:' }, 'VITE_SITES is not a JSON table'],
     ['the cashier on http', { VITE_CASHIER_ORIGIN: 'http://pay.example' }, 'VITE_CASHIER_ORIGIN is'],
+    [
+      'the provider result page on http',
+      { VITE_PAY_RESULT_ORIGIN: 'http://result.pay.example' },
+      'VITE_PAY_RESULT_ORIGIN is',
+    ],
+    ['the hotel site on the sandbox', { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' }, 'VITE_HOTEL_SITE_URL is'],
     [
       'an extra origin on http',
       { VITE_CSP_IMG_EXTRA: 'https://a.example,http://b.example' },

@@ -1,6 +1,7 @@
 // What the build takes from the deployment settings besides the values the app reads: a Content-Security-Policy
-// for index.html made from the addresses the app may reach, and, for every build that is not the sandbox's, the
-// refusal to build with an address that is not an absolute https: one.
+// for index.html made from the addresses the app may reach, the headers the server must send with index.html
+// (dist/headers.json: who may frame the app, which no meta tag can say), and, for every build that is not the
+// sandbox's, the refusal to build with an address that is not an absolute https: one.
 import type { Plugin } from 'vite'
 import { SITES_ORIGIN_PLACEHOLDER } from './sandbox/bases.ts'
 
@@ -26,6 +27,8 @@ const OPTIONAL_ADDRESSES = [
   'VITE_ANDROID_DOWN_LINK',
   'VITE_IOS_DOWN_LINK',
   'VITE_MAIL_LOGO_URL',
+  'VITE_PAY_RESULT_ORIGIN',
+  'VITE_HOTEL_SITE_URL',
 ]
 
 /** Further origins a deployment lets the app reach, comma-separated (for example a hotel picture host). */
@@ -135,6 +138,23 @@ export function contentSecurityPolicy(settings: Settings): string {
     .join('; ')
 }
 
+/**
+ * Who may frame the app: only the payment provider's result page, which embeds the payment-result hotel page;
+ * nobody when it is unset. Browsers ignore frame-ancestors in a meta tag, so the server sends it as a header.
+ */
+export function frameAncestors(settings: Settings): string {
+  const provider = sourceOf(settings.VITE_PAY_RESULT_ORIGIN ?? '')
+  return `frame-ancestors ${provider ?? "'none'"}`
+}
+
+/** Where the build lists the headers that the server must send with index.html. */
+export const PAGE_HEADERS_FILE = 'headers.json'
+
+/** The headers of index.html, by file name, as dist/headers.json holds them. */
+export function pageHeaders(settings: Settings): Record<string, Record<string, string>> {
+  return { 'index.html': { 'Content-Security-Policy': frameAncestors(settings) } }
+}
+
 function isHttps(address: string): boolean {
   try {
     return new URL(address).protocol === 'https:'
@@ -203,6 +223,13 @@ export function deploymentSettings(): Plugin {
             problems.join('\n  '),
         )
       }
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: PAGE_HEADERS_FILE,
+        source: JSON.stringify(pageHeaders(settings), null, 2) + '\n',
+      })
     },
     transform(code, id) {
       if (!/[\\/]node_modules[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('alicdn')) return null

@@ -55,6 +55,9 @@ export const SITES_ORIGIN_PLACEHOLDER = '{sitesOrigin}'
 /** The server writes the second origin, as the browser reaches it, into every request it hands the handlers. */
 export const SITES_ORIGIN_HEADER = 'x-sandbox-sites-origin'
 
+/** The server writes the app's origin into the second origin's requests, for its pages that embed the app. */
+export const APP_ORIGIN_HEADER = 'x-sandbox-app-origin'
+
 /** The second origin where no server names one: unit tests, whose page the test setup gives the same origin. */
 export const TEST_SITES_ORIGIN = 'http://localhost:3001'
 
@@ -64,6 +67,14 @@ export const TEST_SITES_ORIGIN = 'http://localhost:3001'
  */
 export function sitesOrigin(request: Request): string {
   return request.headers.get(SITES_ORIGIN_HEADER) || TEST_SITES_ORIGIN
+}
+
+/** The app's origin where no server names one: jsdom's page in unit tests. */
+export const TEST_APP_ORIGIN = 'http://localhost:3000'
+
+/** The app's origin as the browser that sent `request` reaches it (for a page of the second origin that frames it). */
+export function appOrigin(request: Request): string {
+  return request.headers.get(APP_ORIGIN_HEADER) || TEST_APP_ORIGIN
 }
 
 /** An address on the second origin: `sitesAddress(request, 'pay', 'cashier?param=K')`. */

@@ -22,9 +22,11 @@ export function sandboxDuringDev(): Plugin {
           server.ssrLoadModule('/sandbox/handlers/index.ts'),
         ]) as Promise<Modules>
       const host = typeof server.config.server.host === 'string' ? server.config.server.host : 'localhost'
+      // The app's origin, for the second origin's pages that frame the app.
+      const devOrigin = () => (server.resolvedUrls?.local[0] ?? '').replace(/\/+$/, '')
       const sites = createServer((req, res) => {
         load()
-          .then(([serve, { handlers }]) => serve.sitesListener(handlers)(req, res))
+          .then(([serve, { handlers }]) => serve.sitesListener(handlers, { appOrigin: devOrigin })(req, res))
           .catch((error: unknown) => {
             res.statusCode = 500
             res.end(`sandbox error: ${String(error)}`)

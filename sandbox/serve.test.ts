@@ -21,6 +21,10 @@ beforeAll(async () => {
     '<meta name="kvt-sites-origin" content="{sitesOrigin}"><div id="app"></div>',
   )
   await writeFile(path.join(distDir, 'assets', 'app.js'), 'export {}')
+  await writeFile(
+    path.join(distDir, 'headers.json'),
+    JSON.stringify({ 'index.html': { 'Content-Security-Policy': 'frame-ancestors {sitesOrigin}' } }),
+  )
   await writeFile(path.join(root, 'secret.txt'), 'outside dist')
 })
 afterAll(() => rm(root, { recursive: true, force: true }))
@@ -113,6 +117,18 @@ describe('sandbox requests', () => {
     const get = await serve({ handlers: [seen] })
     const reply = await get('/sb/api/where', { headers: { 'x-sandbox-sites-origin': 'http://evil.example' } })
     expect(await reply.json()).toEqual({ sites: 'http://127.0.0.1:4999' })
+  })
+
+  it("tells the second origin's handlers the app's origin, once it is known", async () => {
+    const seen = http.get('*/sb/pay/where', ({ request }) =>
+      HttpResponse.json({ app: request.headers.get('x-sandbox-app-origin') }),
+    )
+    const context: { appPort?: number } = {}
+    const { get } = await listen(createSitesServer({ handlers: [seen], context }))
+    const asked = () => get('/sb/pay/where', { headers: { 'x-sandbox-app-origin': 'http://evil.example' } })
+    expect(await (await asked()).json()).toEqual({ app: null })
+    context.appPort = 4998
+    expect(await (await asked()).json()).toEqual({ app: 'http://127.0.0.1:4998' })
   })
 
   it('refuses a body past the limit with 413 and takes one at the limit', async () => {
@@ -239,6 +255,12 @@ describe('the built app', () => {
     const page = await (await get('/')).text()
     expect(page).toContain('<meta name="kvt-sites-origin" content="http://127.0.0.1:4999">')
     expect(page).not.toContain('{sitesOrigin}')
+  })
+
+  it('sends the headers the build lists for index.html, with the second origin, and not with assets', async () => {
+    const get = await serve()
+    expect((await get('/')).headers.get('content-security-policy')).toBe('frame-ancestors http://127.0.0.1:4999')
+    expect((await get('/assets/app.js')).headers.get('content-security-policy')).toBeNull()
   })
 
   it('asks for a build when dist is missing', async () => {

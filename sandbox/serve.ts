@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import path from 'node:path'
 import { getResponse, type RequestHandler } from 'msw'
 import {
+  APP_ORIGIN_HEADER,
   SANDBOX_PREFIX,
   SITES_ORIGIN_HEADER,
   SITES_ORIGIN_PLACEHOLDER,
@@ -14,6 +15,7 @@ import {
   servedOnSitesOrigin,
 } from './bases'
 import { contentType, fileInside, isFile } from './handlers/content'
+import { PAGE_HEADERS_FILE } from '../vite.deployment'
 
 const HOST_PATTERN = /^([\w.-]+|\[[\da-f:.]+\])(:\d{1,5})?$/i
 
@@ -25,6 +27,10 @@ export interface SandboxContext {
   sitesPort?: number
   /** The second origin itself, where the server knows it whole (the dev server). */
   sitesOrigin?: string
+  /** The port of the app's origin, for the second origin's pages that embed the app (the provider's frame). */
+  appPort?: number
+  /** The app's origin itself, where the server knows it whole (the dev server). */
+  appOrigin?: () => string
 }
 
 class BodyTooLarge extends Error {}
@@ -41,6 +47,15 @@ export function sitesOriginFor(req: IncomingMessage, context: SandboxContext): s
   if (context.sitesPort === undefined) return ''
   const hostname = (hostOf(req) ?? 'localhost').replace(/:\d+$/, '')
   return `http://${hostname}:${context.sitesPort}`
+}
+
+/** The app's origin as the browser that sent `req` reaches it, '' when the server does not know it. */
+export function appOriginFor(req: IncomingMessage, context: SandboxContext): string {
+  const known = context.appOrigin?.()
+  if (known) return known
+  if (context.appPort === undefined) return ''
+  const hostname = (hostOf(req) ?? 'localhost').replace(/:\d+$/, '')
+  return `http://${hostname}:${context.appPort}`
 }
 
 async function readBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
@@ -62,11 +77,13 @@ export async function toFetchRequest(req: IncomingMessage, context: SandboxConte
   const url = new URL(req.url ?? '/', host ? `http://${host}` : 'http://localhost')
   const headers = new Headers()
   for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined || name === SITES_ORIGIN_HEADER) continue
+    if (value === undefined || name === SITES_ORIGIN_HEADER || name === APP_ORIGIN_HEADER) continue
     for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item)
   }
   const sites = sitesOriginFor(req, context)
   if (sites) headers.set(SITES_ORIGIN_HEADER, sites)
+  const app = appOriginFor(req, context)
+  if (app) headers.set(APP_ORIGIN_HEADER, app)
   const method = req.method ?? 'GET'
   const body = method !== 'GET' && method !== 'HEAD' ? await readBody(req) : undefined
   return new Request(url, { method, headers, body })
@@ -168,6 +185,26 @@ export async function serveSandbox(
   sendJson(res, 404, { error: `no sandbox handler for ${request.method} ${new URL(request.url).pathname}` })
 }
 
+/**
+ * The headers the build lists for index.html (dist/headers.json: who may frame the app), as a production server
+ * sends them, with the second origin filled in.
+ */
+export async function indexHeaders(distDir: string, sitesOrigin: string): Promise<Record<string, string>> {
+  let listed: unknown
+  try {
+    listed = JSON.parse(await readFile(path.join(distDir, PAGE_HEADERS_FILE), 'utf8'))
+  } catch {
+    return {}
+  }
+  const own = (listed as Record<string, unknown> | null)?.['index.html']
+  if (!own || typeof own !== 'object') return {}
+  return Object.fromEntries(
+    Object.entries(own as Record<string, unknown>)
+      .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+      .map(([name, value]) => [name.toLowerCase(), value.replaceAll(SITES_ORIGIN_PLACEHOLDER, sitesOrigin)]),
+  )
+}
+
 async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, context: SandboxContext) {
   const index = path.join(distDir, 'index.html')
   if (!(await isFile(index))) return sendText(res, 503, 'build the app first (npm run build)')
@@ -180,13 +217,15 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
   else if (path.posix.extname(pathname) === '') target = index
   else return sendText(res, 404, 'not found')
   let body = await readFile(target)
+  let pageHeaders: Record<string, string> = {}
   // The page learns the second origin from its own index.html (its CSP names it there too).
   if (target === index) {
-    body = Buffer.from(
-      body.toString('utf8').replaceAll(SITES_ORIGIN_PLACEHOLDER, sitesOriginFor(req, context)),
-    )
+    const sites = sitesOriginFor(req, context)
+    body = Buffer.from(body.toString('utf8').replaceAll(SITES_ORIGIN_PLACEHOLDER, sites))
+    pageHeaders = await indexHeaders(distDir, sites)
   }
   res.writeHead(200, {
+    ...pageHeaders,
     'content-type': contentType(target),
     'content-length': body.length,
     'cache-control': 'no-cache',
@@ -239,8 +278,8 @@ export function serveOwnSandbox(
 }
 
 /** The second origin's request listener: the content server, the service sites and the pay pages. */
-export function sitesListener(handlers: RequestHandler[]) {
-  return listener((req, res) => serveSites(req, res, handlers))
+export function sitesListener(handlers: RequestHandler[], context: SandboxContext = {}) {
+  return listener((req, res) => serveSites(req, res, handlers, context))
 }
 
 /** The app's origin: the built app and the bases the app talks to. */
@@ -256,7 +295,10 @@ export function createSandboxServer(
   )
 }
 
-/** The second origin's server. */
-export function createSitesServer(options: { handlers: RequestHandler[] }): Server {
-  return createServer(sitesListener(options.handlers))
+/**
+ * The second origin's server. `context` may learn the app's port once that server listens (its pages that embed
+ * the app read it at request time).
+ */
+export function createSitesServer(options: { handlers: RequestHandler[]; context?: SandboxContext }): Server {
+  return createServer(sitesListener(options.handlers, options.context))
 }

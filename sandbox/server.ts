@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { handlers } from './handlers'
-import { createSandboxServer, createSitesServer } from './serve'
+import { createSandboxServer, createSitesServer, type SandboxContext } from './serve'
 
 const host = process.env.HOST || '127.0.0.1'
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist')
@@ -35,10 +35,13 @@ function listen(server: Server, at: number, what: string): Promise<number> {
 }
 
 const shown = host.includes(':') ? `[${host}]` : host
-const sites = createSitesServer({ handlers })
+// The second origin's pages that frame the app learn its port once it listens.
+const sitesContext: SandboxContext = {}
+const sites = createSitesServer({ handlers, context: sitesContext })
 const actualSitesPort = await listen(sites, sitesPort, 'sites origin')
 const app = createSandboxServer({ handlers, distDir, sitesPort: actualSitesPort })
 const actualPort = await listen(app, port, 'app')
+sitesContext.appPort = actualPort
 console.log(`Kavotel sandbox sites: http://${shown}:${actualSitesPort}/`)
 console.log(`Kavotel sandbox: http://${shown}:${actualPort}/`)
 

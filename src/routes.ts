@@ -311,8 +311,16 @@ export const routes: PageDef[] = [
   { path: 'packageHotel/pages/order/orderList', title: '订单列表', load: placeholder },
   { path: 'packageHotel/pages/order/cancelOrder', title: '取消订单', load: placeholder },
   { path: 'packageHotel/pages/order/orderDetail', title: '订单详情', load: placeholder },
-  { path: 'packageHotel/pages/main/index', title: '酒店', load: placeholder },
-  { path: 'packageHotel/pages/main/businessIndex', title: '酒店', load: placeholder },
+  {
+    path: 'packageHotel/pages/main/index',
+    title: '酒店',
+    load: () => import('@/packageHotel/pages/main/index.vue'),
+  },
+  {
+    path: 'packageHotel/pages/main/businessIndex',
+    title: '酒店',
+    load: () => import('@/packageHotel/pages/main/businessIndex.vue'),
+  },
 ]
 
 export const ENTRY_URL = '/' + (routes.find((route) => route.entry)?.path ?? '')

@@ -15,6 +15,7 @@ import { insuranceHandlers } from './insurance'
 import { hotelDetailHandlers, hotelPictureHandlers } from './hotelDetail'
 import { hotelOrderHandlers } from './hotelOrders'
 import { lifeHandlers } from './life'
+import { paidTripHandlers } from './paidTrips'
 import { siteHandlers } from './sites'
 import { travelerHandlers } from './travelers'
 import { visaHandlers } from './visa'
@@ -44,4 +45,5 @@ export const handlers: RequestHandler[] = [
   ...hotelDetailHandlers,
   ...hotelOrderHandlers,
   ...bannerHandlers,
+  ...paidTripHandlers,
 ]

@@ -17,6 +17,7 @@ import type { UploadedFile } from './uploads'
 import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
 import { createHotelOrderWorld, type HotelOrderWorld } from './hotelOrders'
+import { createPaidTrips, type PaidTripWorld } from './paidTrips'
 
 export * from './members'
 export * from './countries'
@@ -33,6 +34,7 @@ export * from './enterprise'
 export * from './balanceLog'
 export * from './uploads'
 export * from './hotelOrders'
+export * from './paidTrips'
 
 export interface World {
   members: Member[]
@@ -72,6 +74,8 @@ export interface World {
   uploads: Map<string, UploadedFile>
   /** The members' hotel orders and the cache values handed to an embedding host page. */
   hotelOrders: HotelOrderWorld
+  /** Trips paid elsewhere on the platform, by trade number, and the logins they have handed over. */
+  paidTrips: PaidTripWorld
 }
 
 export function createWorld(): World {
@@ -95,6 +99,7 @@ export function createWorld(): World {
     balanceLogs: createBalanceLogs(MEMBER_PHONE),
     uploads: new Map(),
     hotelOrders: createHotelOrderWorld(),
+    paidTrips: createPaidTrips(),
   }
 }
 
@@ -107,7 +112,11 @@ export function resetWorld(): void {
 
 export function memberByToken(token: string): Member | undefined {
   if (!token) return undefined
-  return world.members.find((member) => member.token === token)
+  const member = world.members.find((item) => item.token === token)
+  if (member) return member
+  // A login handed over by a paid trip (paidTrips.ts).
+  const phone = world.paidTrips.handoverTokens.get(token)
+  return phone ? memberByPhone(phone) : undefined
 }
 
 /** The member's own travellers (a list the handlers change in place). */

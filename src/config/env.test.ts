@@ -106,6 +106,22 @@ describe('deployment: reviewer login, agreement and cashier', () => {
     expect(readDeployment({ VITE_CASHIER_ORIGIN: value }, 'https://app.example').cashierOrigin).toBe(expected)
   })
 
+  it.each([
+    ['{sitesOrigin}', 'http://s.example:81', 'http://s.example:81'],
+    ['https://result.pay.example/page?x=1', '', 'https://result.pay.example'],
+    ['result.pay.example', '', ''],
+    ['', '', ''],
+  ])('reads the provider result page %j (second origin %j) as the origin %j', (value, sites, expected) => {
+    expect(readDeployment({ VITE_PAY_RESULT_ORIGIN: value }, 'https://app.example', sites).payResultOrigin).toBe(
+      expected,
+    )
+  })
+
+  it('reads the hotel site without a trailing slash', () => {
+    const read = (value: string) => readDeployment({ VITE_HOTEL_SITE_URL: value }, 'https://a.b').hotelSiteUrl
+    expect([read('https://hotel.example/h5/'), read('')]).toEqual(['https://hotel.example/h5', ''])
+  })
+
   it('keeps the reviewer pair as written, without stray spaces, and empty when unset', () => {
     const set = readDeployment(
       { VITE_AUDIT_PHONE: ' 13000000001 ', VITE_AUDIT_SMS_CODE: '0427' },

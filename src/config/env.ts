@@ -51,6 +51,13 @@ export interface Deployment {
   insurancePayBaseUrl: string
   /** The operating company's name, signed under the privacy policy. */
   companyName: string
+  /**
+   * Origin of the payment provider's result page, which embeds the payment-result hotel page: the only target of
+   * its messages; '' when unset, which sends none.
+   */
+  payResultOrigin: string
+  /** The hotel web site's base address, where the provider's frame opens the hotel pages; no trailing "/". */
+  hotelSiteUrl: string
 }
 
 /** visaPictures is a folder: the visa pages' pictures are files in it, by name. */
@@ -197,6 +204,8 @@ export function readDeployment(settings: Settings, origin: string, sitesOrigin =
     mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
     insurancePayBaseUrl: address('VITE_INSURANCE_PAY_BASE_URL'),
     companyName: String(settings.VITE_COMPANY_NAME ?? '').trim(),
+    payResultOrigin: originOf(address('VITE_PAY_RESULT_ORIGIN')),
+    hotelSiteUrl: address('VITE_HOTEL_SITE_URL').replace(/\/+$/, ''),
   }
 }
 

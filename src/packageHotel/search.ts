@@ -24,6 +24,8 @@ import type {
 export const PAGE_SIZE = 10
 /** The home tab asks for this city's tree and hotels while it has no place. */
 export const HOME_CITY_ID = '0201'
+/** The city whose filter tree the hotel entry pages ask while they have no city (the back-end's number). */
+export const ENTRY_CITY_ID = 2301
 export const SMART_SORT: SortType = 7
 
 /** Every list starts at the first step and widens one step at a time; the last step ends the widening. */

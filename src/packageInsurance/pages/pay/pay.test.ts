@@ -162,7 +162,7 @@ describe('success page', () => {
     arm({ path: '/Order/GetPosOrderDetail', kind: 'delay', ms: 1500 })
     await openSuccess(WAITING_ORDER_ID)
     expect(layer(SUCCESS)?.textContent).toContain('保险将于 -- 生效')
-    await vi.waitFor(() => expect(layer(SUCCESS)?.textContent).not.toContain('--'), { timeout: 2000 })
+    await vi.waitFor(() => expect(layer(SUCCESS)?.textContent).not.toContain('--'))
   })
 
   it('toasts a refusal with the error icon and keeps "--"', async () => {
