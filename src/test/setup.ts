@@ -17,9 +17,10 @@ vi.waitFor = ((callback, options) =>
   )) as typeof vi.waitFor
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-// The request layer's debug lines would bury the run's own; DEBUG=1 npm run test:unit shows them.
-if (!process.env.DEBUG) vi.spyOn(console, 'debug').mockImplementation(() => {})
 beforeEach(() => {
+  // The request layer's debug lines would bury the run's own; DEBUG=1 npm run test:unit shows them. Muted before
+  // every test, since a test's own restoreAllMocks would lift it for the rest of its file.
+  if (!process.env.DEBUG) vi.spyOn(console, 'debug').mockImplementation(() => {})
   resetWorld()
   resetControl()
   localStorage.clear()
