@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
   expect,
-  freezeClock,
   layoutShift,
   openApp,
   sandboxRequests,
@@ -9,16 +8,12 @@ import {
   test,
   watchLayoutShift,
 } from './fixtures'
-import { MEMBER_TOKEN } from '../sandbox/world/members'
+import { DETAIL, openHotel, signedInOnWednesday, stored, topLayer } from './hotelFixtures'
 
-const DETAIL = 'packageHotel/pages/detail/index'
 const ORDER_FORM = 'packageHotel/pages/order/orderCreate'
 
-const topLayer = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
 const detail = (page: Page) => topLayer(page).locator('.detail')
 const rows = (page: Page) => detail(page).locator('.room-item')
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
 const amount = (text: string) => Number(text.replace(/[^\d.]/g, ''))
 /** Waits until no loading indicator or toast is on screen. */
 const noToast = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -29,18 +24,7 @@ async function detailBodies(page: Page) {
     .map((request) => JSON.parse(request.body) as Record<string, unknown>)
 }
 
-/** Opens a hotel by its address with a stay stored, as a card would. */
-async function openHotel(page: Page, hotelId: string, stay: { start: string; end: string }) {
-  await page.addInitScript((range) => localStorage.setItem('chooseRangeDate', JSON.stringify(range)), stay)
-  await openApp(page, `/${DETAIL}?id=${hotelId}&price=1`)
-  await expect(rows(page).first()).toBeVisible()
-}
-
-test.beforeEach(async ({ page }) => {
-  // A Wednesday morning in Shanghai.
-  await freezeClock(page, '2030-05-08T09:30:00+08:00')
-  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
-})
+test.beforeEach(async ({ page }) => signedInOnWednesday(page))
 
 test('home → card → detail: rooms cheapest first, a date change reloads, "订" passes the check and opens the order form', async ({
   page,
@@ -177,8 +161,7 @@ test('a changed price asks; "继续预定" books at the re-checked price', async
 test('the detail in the phone frame on a wide window', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
   const page = await context.newPage()
-  await freezeClock(page, '2030-05-08T09:30:00+08:00')
-  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
+  await signedInOnWednesday(page)
   await openHotel(page, 'H0201002', { start: '2030-05-08', end: '2030-05-10' })
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'e2e/screenshots/detail-wide.png' })

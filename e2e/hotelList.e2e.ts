@@ -58,7 +58,12 @@ test('home → 酒店查询 → the list pages ten at a time; a hotel picked in 
   await expect(list(page).locator('.hotel-list__stay')).toContainText('1晚')
   const card = cards(page).first()
   await expect
-    .poll(() => card.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      card
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
     .toBeGreaterThan(0)
   await page.screenshot(shot('hotel-list'))
 

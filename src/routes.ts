@@ -299,10 +299,26 @@ export const routes: PageDef[] = [
     title: '酒店详情',
     load: () => import('@/packageHotel/pages/detail/index.vue'),
   },
-  { path: 'packageHotel/pages/detail/hotelAlbum', title: '酒店相册', load: placeholder },
-  { path: 'packageHotel/pages/detail/previewImg', title: '酒店相册', load: placeholder },
-  { path: 'packageHotel/pages/detail/room', title: '酒店房型', load: placeholder },
-  { path: 'packageHotel/pages/detail/hotelDescription', title: '详情·设施', load: placeholder },
+  {
+    path: 'packageHotel/pages/detail/hotelAlbum',
+    title: '酒店相册',
+    load: () => import('@/packageHotel/pages/detail/hotelAlbum.vue'),
+  },
+  {
+    path: 'packageHotel/pages/detail/previewImg',
+    title: '酒店相册',
+    load: () => import('@/packageHotel/pages/detail/previewImg.vue'),
+  },
+  {
+    path: 'packageHotel/pages/detail/room',
+    title: '酒店房型',
+    load: () => import('@/packageHotel/pages/detail/room.vue'),
+  },
+  {
+    path: 'packageHotel/pages/detail/hotelDescription',
+    title: '详情·设施',
+    load: () => import('@/packageHotel/pages/detail/hotelDescription.vue'),
+  },
   {
     path: 'packageHotel/pages/order/orderCreate',
     title: '订单预订',

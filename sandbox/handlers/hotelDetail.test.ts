@@ -1,10 +1,18 @@
 // The hotel detail world through the app's own calls: every hotel answers for any stay, the detail quotes what
 // the list showed, and the booking price check follows its switch.
-import { bookingValidate, getHotelDetails, updateHotel } from '@/packageHotel/api'
+import { bookingValidate, getHotelDescription, getHotelDetails, updateHotel } from '@/packageHotel/api'
 import { validateRequest } from '@/packageHotel/bookingCheck'
 import type { HotelDetail, HotelDetailRequest } from '@/packageHotel/types'
 import { setStorage } from '@/platform/storage'
-import { EQUAL_CHEAPEST_HOTEL_ID, MEMBER_TOKEN, STAY_RULES_HOTEL_ID, hotelDetail, world } from '../world'
+import {
+  BROKEN_DESCRIPTION_HOTEL_ID,
+  EQUAL_CHEAPEST_HOTEL_ID,
+  MEMBER_TOKEN,
+  STAY_RULES_HOTEL_ID,
+  hotelDetail,
+  world,
+} from '../world'
+import { receivedRequests } from '../control'
 import { bases } from '../bases'
 import { searchHotels } from '../world/hotelSearch'
 
@@ -143,6 +151,41 @@ describe('GetHotelDetails', () => {
     ]) {
       expect((await fetch(`${location.origin}${bases.content}/${bad}`)).status).toBe(404)
     }
+  })
+})
+
+describe('the description', () => {
+  it('answers every hotel with its facts, an introduction with pictures, facilities, notices and policies', async () => {
+    for (const hotel of world.hotels.filter((_hotel, n) => n % 15 === 0)) {
+      const reply = await getHotelDescription(hotel.hotelId)
+      const data = reply.data!
+      expect(data.hotelDetail).toMatchObject({ hotelName: hotel.hotelName, telPhone: hotel.telPhone })
+      expect(data.hotelSearch!.coverImageUrl).toBe(hotel.cover)
+      const cold = data.hotelDateilColdField!
+      expect(cold.introEditor).toMatch(/<img src="http:\/\/[^"]+\/sb\/content\/hotels\/cover-\d{2}\.svg"/)
+      expect(JSON.parse(cold.facilityV2!).length).toBeGreaterThan(3)
+      expect(JSON.parse(cold.notices!).length).toBeGreaterThanOrEqual(3)
+      expect(cold.petPolicy).toBeTruthy()
+    }
+    const request = receivedRequests().find((item) => item.url.includes('/Hotel/GetHotelDetails'))!
+    expect(request.body).toBe('')
+  })
+
+  it('carries what the app must not run, and one hotel’s texts do not parse', async () => {
+    const intro = (await getHotelDescription('H0201001')).data!.hotelDateilColdField!.introEditor!
+    for (const hostile of ['<script>', 'onerror=', 'href="javascript:', '<style>', 'style="position:fixed'])
+      expect(intro).toContain(hostile)
+    const broken = (await getHotelDescription(BROKEN_DESCRIPTION_HOTEL_ID)).data!.hotelDateilColdField!
+    expect(() => JSON.parse(broken.facilityV2!)).toThrow()
+    expect(() => JSON.parse(broken.notices!)).toThrow()
+  })
+
+  it('a hotel it does not know gets a failure', async () => {
+    expect(await getHotelDescription('H9999999')).toEqual({
+      isSucceed: false,
+      message: '未查询到酒店信息',
+      data: null,
+    })
   })
 })
 

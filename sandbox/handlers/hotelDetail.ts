@@ -1,14 +1,16 @@
-// The hotel detail (wd base): one hotel with its rooms and plans for a stay, the hotel refresh, the booking
-// price check with its switch, and the pictures' size variants on the content server.
+// The hotel detail (wd base): one hotel with its rooms and plans for a stay, its description, the hotel refresh,
+// the booking price check with its switch, and the pictures' size variants on the content server.
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { route } from '../bases'
+import { contentBase } from '../contentAddress'
 import {
   HINT_302_TEXT,
   PICTURE_FOLDER,
   checkBookingValidateSetting,
   findPlan,
+  hotelDescription,
   hotelDetail,
   memberFromRequest,
   recheckedNights,
@@ -47,6 +49,13 @@ export const hotelDetailHandlers: HttpHandler[] = [
   http.post(route('wd', '/HotelProductAPI/HotelQuery/GetHotelDetailsByNotLogin'), ({ request }) =>
     detailReply(request),
   ),
+
+  // The description page's facts; the hotel travels in the address and the body is empty.
+  http.post(route('wd', '/HotelProductAPI/Hotel/GetHotelDetails'), ({ request }) => {
+    const hotel = hotelById(new URL(request.url).searchParams.get('hotelId'))
+    if (!hotel) return wdFail(NO_HOTEL_TEXT)
+    return wdOk(hotelDescription(hotel, contentBase(request)))
+  }),
 
   http.post(route('wd', '/HotelProductAPI/Hotel/UpdateHotel'), ({ request }) => {
     const hotelId = new URL(request.url).searchParams.get('hotelId') ?? ''

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import type {
   FacilityGroup,
+  HotelDescription,
   HotelDetail,
   HotelImage,
   HotelRoom,
@@ -20,6 +21,9 @@ import { COVER_COUNT, ROOM_PICTURE_COUNT, nightlyPrices, stayPrice, type Sandbox
 export const EQUAL_CHEAPEST_HOTEL_ID = 'H0201002'
 /** Its plans carry stay rules: at most 1 night, 1 room and 25 hours ahead; at least 2 nights; 3 days ahead. */
 export const STAY_RULES_HOTEL_ID = 'H0201003'
+
+/** Its description's facility and notice texts are not JSON: the description page shows those sections empty. */
+export const BROKEN_DESCRIPTION_HOTEL_ID = 'H0201004'
 
 /** Folder of the picture variants on the content server; the handler serves each from the picture it names. */
 export const PICTURE_FOLDER = 'hotels/pictures'
@@ -242,8 +246,56 @@ function halfYuan(value: number): number {
   return Math.round(value * 2) / 2
 }
 
-function facilitiesOf(random: Random): string {
-  return JSON.stringify(FACILITY_GROUPS.filter((group, n) => n < 3 || random.chance(0.5)))
+// A room's further groups come from its id, not from the random source, so every other draw stays as it was.
+const EXTRA_ROOM_GROUPS: FacilityGroup[] = [
+  {
+    FacilityTypeId: 20,
+    FacilityTypeName: '室外景观',
+    FacilityInfoList: [
+      { FacilityId: 201, FacilityName: '城景', isFree: true },
+      { FacilityId: 202, FacilityName: '阳台', isFree: true },
+    ],
+  },
+  {
+    FacilityTypeId: 44,
+    FacilityTypeName: '安全设施',
+    FacilityInfoList: [
+      { FacilityId: 441, FacilityName: '保险箱', isFree: true },
+      { FacilityId: 442, FacilityName: '烟雾报警器', isFree: true },
+    ],
+  },
+  {
+    FacilityTypeId: 45,
+    FacilityTypeName: '网络',
+    FacilityInfoList: [
+      { FacilityId: 451, FacilityName: '无线WiFi', isFree: true },
+      { FacilityId: 452, FacilityName: '有线宽带', isFree: false },
+    ],
+  },
+  {
+    FacilityTypeId: 27,
+    FacilityTypeName: '清洁服务',
+    FacilityInfoList: [
+      { FacilityId: 271, FacilityName: '每日打扫', isFree: true },
+      { FacilityId: 272, FacilityName: '洗衣服务', isFree: false },
+    ],
+  },
+]
+
+const CHILDREN_GROUP: FacilityGroup = {
+  FacilityTypeId: 43,
+  FacilityTypeName: '儿童设施',
+  FacilityInfoList: [
+    { FacilityId: 431, FacilityName: '儿童拖鞋', isFree: true },
+    { FacilityId: 432, FacilityName: '儿童洗漱用品', isFree: true },
+  ],
+}
+
+function facilitiesOf(random: Random, roomId: string, kind: RoomKind): string {
+  const groups = FACILITY_GROUPS.filter((group, n) => n < 3 || random.chance(0.5))
+  groups.push(EXTRA_ROOM_GROUPS[hashText(roomId) % EXTRA_ROOM_GROUPS.length]!)
+  if (kind.capacity > 2) groups.push(CHILDREN_GROUP)
+  return JSON.stringify(groups)
 }
 
 function planSeed(hotel: SandboxHotel, roomId: string, kind: PlanKind, n: number, random: Random): PlanSeed {
@@ -303,7 +355,7 @@ function roomSeeds(hotel: SandboxHotel): RoomSeed[] {
         windosType: kind.windosType,
         floor: `${random.int(2, 6)}-${random.int(8, 25)}层`,
         bedTypeContent: kind.bedTypeContent,
-        facilityV2: facilitiesOf(random),
+        facilityV2: facilitiesOf(random, roomId, kind),
         roomImageUrl: `hotels/room-${pad(((hashText(roomId) + n) % ROOM_PICTURE_COUNT) + 1, 2)}.svg`,
         computeStatus: 0,
         channel: random.chance(0.75) ? 1 : 2,
@@ -474,6 +526,9 @@ export function hotelImages(hotel: SandboxHotel): HotelImage[] {
   if (hotel.hotelId === STAY_RULES_HOTEL_ID || random.chance(0.3)) {
     add(4, '餐厅', otherCover(9), {}, [WIDE_ONLY_FOLDER])
   }
+  add(5, '休闲', otherCover(11))
+  if (random.chance(0.5)) add(5, '休闲', otherCover(2))
+  add(6, '其他', otherCover(4))
   return images
 }
 
@@ -536,20 +591,103 @@ export function hotelDetail(
   }
 }
 
-/** The facts of the hotel's description page, in the shape its request answers. */
-export function hotelDescription(hotel: SandboxHotel) {
+const HOTEL_FACILITY_GROUPS: FacilityGroup[] = [
+  {
+    FacilityTypeId: 0,
+    FacilityTypeName: '通用设施',
+    FacilityInfoList: [
+      { FacilityId: 1001, FacilityName: '电梯', isFree: true },
+      { FacilityId: 1002, FacilityName: '行李寄存', isFree: true },
+      { FacilityId: 1003, FacilityName: '公共区域WiFi', isFree: true },
+      { FacilityId: 1004, FacilityName: '无烟楼层', isFree: true },
+    ],
+  },
+  {
+    FacilityTypeId: 7,
+    FacilityTypeName: '餐饮服务',
+    FacilityInfoList: [
+      { FacilityId: 1011, FacilityName: '中餐厅', isFree: false },
+      { FacilityId: 1012, FacilityName: '咖啡厅', isFree: false },
+      { FacilityId: 1013, FacilityName: '送餐服务', isFree: false },
+    ],
+  },
+  {
+    FacilityTypeId: 27,
+    FacilityTypeName: '前台服务',
+    FacilityInfoList: [
+      { FacilityId: 1021, FacilityName: '24小时前台', isFree: true },
+      { FacilityId: 1022, FacilityName: '叫醒服务', isFree: true },
+      { FacilityId: 1023, FacilityName: '礼宾服务', isFree: true },
+      { FacilityId: 1024, FacilityName: '快速入住/退房', isFree: true },
+    ],
+  },
+  {
+    FacilityTypeId: 42,
+    FacilityTypeName: '商务服务',
+    FacilityInfoList: [
+      { FacilityId: 1031, FacilityName: '会议厅', isFree: false },
+      { FacilityId: 1032, FacilityName: '商务中心', isFree: false },
+      { FacilityId: 1033, FacilityName: '复印/传真', isFree: false },
+    ],
+  },
+  {
+    FacilityTypeId: 43,
+    FacilityTypeName: '交通服务',
+    FacilityInfoList: [
+      { FacilityId: 1041, FacilityName: '停车场', isFree: true },
+      { FacilityId: 1042, FacilityName: '接机服务', isFree: false },
+    ],
+  },
+  {
+    FacilityTypeId: 20,
+    FacilityTypeName: '休闲娱乐',
+    FacilityInfoList: [
+      { FacilityId: 1051, FacilityName: '健身房', isFree: true },
+      { FacilityId: 1052, FacilityName: '室内游泳池', isFree: true },
+    ],
+  },
+]
+
+/**
+ * The facts of the hotel's description page, in the shape its request answers. The introduction's pictures lie
+ * on the content server at `contentBase`. Like any introduction from the operator's editors it is raw HTML: it
+ * carries a script, an event attribute, a style sheet and a script address, which the app must not run.
+ */
+export function hotelDescription(hotel: SandboxHotel, contentBase: string): HotelDescription {
   const random = seeded(hashText(`description-${hotel.hotelId}`))
+  const roomTotalAmount = random.int(40, 320)
   const notices = [
     { Text: `入住时间${hotel.arrivalTime}以后，离店时间${hotel.departureTime}以前。` },
     { Text: '入住需出示本人有效身份证件，未成年人需由成人陪同。' },
+    { Text: '身高<1.2米的儿童免费入住，不含早餐。' },
     ...(random.chance(0.5) ? [{ Text: '酒店提供发票，请在离店前到前台索取。' }] : []),
   ]
+  const cover = hotel.cover.split('/').at(-1)!
+  const coverNumber = Number(cover.replace(/\D/g, ''))
+  const picture = (step: number) =>
+    `${contentBase}/hotels/cover-${pad(((coverNumber + step - 1) % COVER_COUNT) + 1, 2)}.svg`
+  const opened = hotel.establishmentDate.slice(0, 4)
+  const renovated = hotel.renovationDate.slice(0, 4)
+  const introEditor = [
+    `<h3>酒店简介</h3>`,
+    `<p><strong>${hotel.hotelName}</strong>位于${hotel.districtName}${hotel.areaName}，${opened}年开业，` +
+      `${renovated}年完成全面装修，共有客房${roomTotalAmount}间。</p>`,
+    `<p><img src="${picture(3)}" alt="酒店大堂" width="400" height="400" onerror="window.__introRan = 'onerror'"></p>`,
+    `<p style="position:fixed;inset:0;z-index:9999;background:#fff">酒店地址：${hotel.address}。` +
+      `${hotel.commentOverview || '欢迎您的光临。'}</p>`,
+    `<script>window.__introRan = 'script'</script>`,
+    `<style>.page-layer { display: none }</style>`,
+    `<p><img src="${picture(7)}" alt="客房" width="400" height="400"></p>`,
+    `<p>大堂设有休息区与咖啡吧，客房配备智能电视与独立卫浴。了解更多请访问` +
+      `<a href="javascript:window.__introRan = 'link'">酒店官网</a>。</p>`,
+  ].join('')
+  const broken = hotel.hotelId === BROKEN_DESCRIPTION_HOTEL_ID
   return {
     hotelDetail: {
       hotelName: hotel.hotelName,
       establishmentDate: hotel.establishmentDate,
       renovationDate: hotel.renovationDate,
-      roomTotalAmount: random.int(40, 320),
+      roomTotalAmount,
       starRate: hotel.starRate,
       category: hotel.category,
       telPhone: hotel.telPhone,
@@ -560,12 +698,12 @@ export function hotelDescription(hotel: SandboxHotel) {
     },
     hotelSearch: { coverImageUrl: hotel.cover },
     hotelDateilColdField: {
-      introEditor:
-        `<p>${hotel.hotelName}位于${hotel.districtName}${hotel.areaName}，` +
-        `${hotel.establishmentDate.slice(0, 4)}年开业，${hotel.renovationDate.slice(0, 4)}年完成装修。</p>` +
-        `<p>酒店地址：${hotel.address}。${hotel.commentOverview || '欢迎您的光临。'}</p>`,
-      facilityV2: JSON.stringify(FACILITY_GROUPS),
-      notices: JSON.stringify(notices),
+      introEditor,
+      // An older record whose texts were cut off on the way in.
+      facilityV2: broken
+        ? '[{"FacilityTypeId":0,"FacilityTypeName":"通用设'
+        : JSON.stringify(HOTEL_FACILITY_GROUPS),
+      notices: broken ? '[{Text: 入住须知}]' : JSON.stringify(notices),
       petPolicy: random.chance(0.7) ? '不可携带宠物。' : '可携带宠物，需提前联系酒店。',
       description: random.chance(0.4) ? '酒店暂不接待境外宾客。' : '',
     },

@@ -10,6 +10,7 @@ import type {
   CreatePayUrlRequest,
   CityFilterNode,
   CityJson,
+  HotelDescription,
   HotelDetail,
   HotelDetailRequest,
   HotelListItem,
@@ -96,13 +97,29 @@ export const HOTEL_DETAILS_NO_LOGIN_PATH = '/HotelProductAPI/HotelQuery/GetHotel
 export const UPDATE_HOTEL_PATH = '/HotelProductAPI/Hotel/UpdateHotel'
 export const BOOKING_VALIDATE_PATH = '/HotelOrderAPI/OrderRelated/BookingValidate'
 export const BOOKING_PRICE_PATH = '/HotelOrderAPI/OrderRelated/GetBookingPrice'
+// The description page's request: a second GetHotelDetails, on the Hotel path, with the hotel in the address.
+export const HOTEL_DESCRIPTION_PATH = '/HotelProductAPI/Hotel/GetHotelDetails'
 
-export interface DetailReply {
+export interface RecordReply<T> {
   isSucceed: boolean
   message: string
-  /** Null unless the reply succeeded with a hotel. */
-  data: HotelDetail | null
+  /** Null unless the reply succeeded with a record. */
+  data: T | null
 }
+
+/** A wd reply whose `data` is one record; anything but a successful object gives null. */
+function recordReply<T>(reply: unknown): RecordReply<T> {
+  const data = field(reply, 'data')
+  const message = field(reply, 'message')
+  const isSucceed = field(reply, 'isSucceed') === true
+  return {
+    isSucceed,
+    message: typeof message === 'string' ? message : '',
+    data: isSucceed && data && typeof data === 'object' ? (data as T) : null,
+  }
+}
+
+export type DetailReply = RecordReply<HotelDetail>
 
 /**
  * The hotel with its rooms and plans for the stay. `freeLoginState` (the state code of an edition that reads
@@ -113,20 +130,18 @@ export async function getHotelDetails(body: HotelDetailRequest, freeLoginState?:
     freeLoginState === undefined
       ? HOTEL_DETAILS_PATH
       : `${HOTEL_DETAILS_NO_LOGIN_PATH}?state=${encodeURIComponent(freeLoginState)}`
-  const reply = await $http.postWd<WdReply<HotelDetail | null>>(path, body)
-  const data = field(reply, 'data')
-  const message = field(reply, 'message')
-  const isSucceed = field(reply, 'isSucceed') === true
-  return {
-    isSucceed,
-    message: typeof message === 'string' ? message : '',
-    data: isSucceed && data && typeof data === 'object' ? (data as HotelDetail) : null,
-  }
+  return recordReply(await $http.postWd<WdReply<HotelDetail | null>>(path, body))
 }
 
 /** Asks the back-end to refresh the hotel's prices; nobody reads the reply. */
 export async function updateHotel(hotelId: Identifier): Promise<void> {
   await $http.postWd(`${UPDATE_HOTEL_PATH}?hotelId=${encodeURIComponent(String(hotelId))}`, '')
+}
+
+/** The hotel's facts, introduction, facilities and policies for the description page; the body is empty. */
+export async function getHotelDescription(hotelId: Identifier): Promise<RecordReply<HotelDescription>> {
+  const path = `${HOTEL_DESCRIPTION_PATH}?hotelId=${encodeURIComponent(String(hotelId))}`
+  return recordReply(await $http.postWd<WdReply<HotelDescription | null>>(path, ''))
 }
 
 export interface BookingCheckReply {

@@ -402,6 +402,56 @@ export interface MinimumPrice {
   showPrice: number | string
 }
 
+/** The hotel's facts as the description request answers them. */
+export interface HotelDescriptionFacts {
+  hotelName?: string
+  establishmentDate?: string
+  renovationDate?: string
+  /** Number of rooms. */
+  roomTotalAmount?: number
+  starRate?: number
+  category?: number
+  telPhone?: string
+  phone?: string
+  arrivalTime?: string
+  /** The latest check-in. */
+  lastArrivalTime?: string
+  departureTime?: string
+}
+
+/** The description's long texts (the back-end spells the part `hotelDateilColdField`). */
+export interface HotelColdField {
+  /** The introduction as HTML. */
+  introEditor?: string
+  /** JSON text of a list of `FacilityGroup`. */
+  facilityV2?: string
+  /** JSON text of a list of {Text}. */
+  notices?: string
+  petPolicy?: string
+  /** The special policy. */
+  description?: string
+}
+
+/** The `data` of the description request. */
+export interface HotelDescription {
+  hotelDetail?: HotelDescriptionFacts
+  hotelSearch?: { coverImageUrl?: string }
+  hotelDateilColdField?: HotelColdField
+}
+
+/** A picture as the preview page shows it: its caption and its full-screen address. */
+export interface PreviewPicture {
+  name: string
+  url: string
+}
+
+/** What the album hands to the preview page under "previewImg". */
+export interface PreviewImages {
+  urls: PreviewPicture[]
+  /** The position of the picture shown first. */
+  current: number
+}
+
 /** The keyword search's history: city id to its entries, newest first. */
 export type SearchHistory = Record<string, SearchValue[]>
 

@@ -12,6 +12,7 @@ import type {
   HotelInfo,
   HotelRoom,
   MinimumPrice,
+  PreviewImages,
   SearchHistory,
   PriceStarChoice,
   SearchValue,
@@ -107,6 +108,9 @@ declare module '@/platform/storage' {
     cheaperRoom: HotelRoom
     /** The pictures the album shows. */
     hotelImg: HotelImage[]
+
+    // Hotel album: the pictures it hands to the full-screen preview (removed by the preview when it closes)
+    previewImg: PreviewImages
 
     // Insurance purchase form: the start time (YYYY-MM-DD HH:mm) and the product it keeps between its shows (the
     // passenger lists are the store's, above), and the traveller the older passenger form edits (JSON text);

@@ -15,10 +15,28 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+export interface SanitizeOptions {
+  /** false: inline styles go too, for HTML that must not place or cover anything outside its own box. */
+  styles?: boolean
+  /** Its pictures load only when they come near the screen. */
+  lazyPictures?: boolean
+}
+
 /** The HTML with scripts, event handlers, script addresses and the tags above removed; '' for no text. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  return purify.sanitize(html, { FORBID_TAGS })
+  const config = { FORBID_TAGS, FORBID_ATTR: options.styles === false ? ['style'] : [] }
+  if (!options.lazyPictures) return purify.sanitize(html, config)
+  // Attributes are added on the cleaned tree, never by editing its text, so no value can break out.
+  const fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return ''
+  for (const picture of fragment.querySelectorAll('img')) {
+    picture.setAttribute('loading', 'lazy')
+    picture.setAttribute('decoding', 'async')
+  }
+  const box = document.createElement('div')
+  box.append(fragment)
+  return box.innerHTML
 }
 
 const HTML_ESCAPES: Record<string, string> = {

@@ -18,7 +18,7 @@ export interface DetailQuery {
 }
 
 /** A query value decoded once; a malformed escape is taken as written. */
-function decoded(value: string | undefined): string | undefined {
+export function decodeOnce(value: string | undefined): string | undefined {
   if (value === undefined) return undefined
   try {
     return decodeURIComponent(value)
@@ -28,13 +28,13 @@ function decoded(value: string | undefined): string | undefined {
 }
 
 export function parseDetailQuery(query: Record<string, string>): DetailQuery {
-  const price = decoded(query.price)
-  const distance = Number(decoded(query.distance))
+  const price = decodeOnce(query.price)
+  const distance = Number(decodeOnce(query.distance))
   return {
-    hotelId: decoded(query.id) ?? '',
+    hotelId: decodeOnce(query.id) ?? '',
     listPrice: price === undefined || price === '' ? -1 : price,
     listDistance: Number.isFinite(distance) && distance > 0 ? distance : 0,
-    listDistrict: decoded(query.district) ?? '',
+    listDistrict: decodeOnce(query.district) ?? '',
   }
 }
 
@@ -50,7 +50,8 @@ export function starCount(hotel: Pick<HotelDetail, 'starRate' | 'category'>): nu
   return category === 1 ? 2 : Math.max(0, category)
 }
 
-function year(date: string | undefined): string {
+/** The year of a date text: its part before the first "-". */
+export function year(date: string | undefined): string {
   return date ? date.split('-')[0]! : ''
 }
 

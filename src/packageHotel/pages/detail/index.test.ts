@@ -63,7 +63,13 @@ async function bookButtonFor(rules: string): Promise<HTMLElement> {
 /** The recommended room's book button. */
 const recommendedBook = () => page().querySelector<HTMLElement>('.room-item .room-book-btn__book')!
 
-preloadPages(DETAIL)
+// The pages the detail opens, so that none is still loading when a test ends.
+preloadPages(
+  DETAIL,
+  'packageHotel/pages/detail/hotelAlbum',
+  'packageHotel/pages/detail/hotelDescription',
+  'packageHotel/pages/detail/room',
+)
 
 beforeEach(() => setStorage('token', MEMBER_TOKEN))
 
@@ -218,6 +224,7 @@ describe('the room list', () => {
     page().querySelector<HTMLElement>('.van-swipe-item')!.click()
     expect(top()).toBe('/packageHotel/pages/detail/hotelAlbum')
     expect(getStorage('hotelImg')).toEqual(hotelImages(hotel()))
+    await pageArrives('packageHotel/pages/detail/hotelAlbum', '.album__tag')
   })
 })
 
@@ -343,6 +350,7 @@ describe('booking', () => {
     page().querySelector<HTMLElement>('.room-item__main')!.click()
     expect(top()).toBe('/packageHotel/pages/detail/room?total=1')
     expect(getStorage('hotelRoomInfo')).toBeTruthy()
+    await pageArrives('packageHotel/pages/detail/room', '.room__name')
     expect(requests('BookingValidate')).toEqual([])
   })
 })
