@@ -59,7 +59,8 @@ export default defineConfigWithVueTs(
               message: 'Vant function calls live in src/platform/ui.ts.',
             },
           ],
-          patterns: [{ group: ['vant/es/*', 'vant/lib/*', '!vant/lib/index.css'], message: 'Import components from "vant".' }],
+          // Styles come with each component's import (scripts/vantStyles.ts); only main.ts loads Vant's base.
+          patterns: [{ group: ['vant/es/*', 'vant/lib/*'], message: 'Import components from "vant".' }],
         },
       ],
     },

@@ -21,7 +21,7 @@ export default mergeConfig(
       root,
       // Unit tests run against the sandbox deployment, as the browser roads do.
       env: loadEnv('sandbox', root, 'VITE_'),
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       // Page tests import real pages, which a loaded machine (CI, parallel runs) takes seconds to transform.
       testTimeout: 20_000,

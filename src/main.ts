@@ -1,6 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// Vant's variables ahead of the app's own styles, which set some of them; each component's styles come with
+// its import (scripts/vantStyles.ts).
+// eslint-disable-next-line no-restricted-imports -- the one place that loads Vant's base styles
+import 'vant/es/style/base.css'
 import '@vant/touch-emulator'
 import './styles.css'
 import App from './App.vue'

@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { routes, ENTRY_URL, TAB_ROUTES } from './routes'
+import { readRouteTable } from '../scripts/routeTable'
 
 describe('route table', () => {
   it('holds 66 distinct pages with the entry and three tabs', () => {
@@ -44,5 +47,16 @@ describe('route table', () => {
       const page = await route.load()
       expect(page, route.path).toBeTruthy()
     }
+  })
+
+  // The build reads the table as text to find the entry page and the pages; it must see what the app sees.
+  it('reads the same routes, entry and page files for the build', () => {
+    const root = path.resolve(import.meta.dirname, '..')
+    const table = readRouteTable(root)
+    expect(table.map((route) => route.path)).toEqual(routes.map((route) => route.path))
+    expect(table.filter((route) => route.entry).map((route) => route.file)).toEqual([
+      'src/appCommon/pages/main/index.vue',
+    ])
+    for (const route of table) expect(existsSync(path.join(root, route.file)), route.file).toBe(true)
   })
 })

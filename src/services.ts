@@ -1,18 +1,18 @@
-// The app-wide services every page and template reaches by name.
+// The app-wide services every page and template reaches by name. `$number` is the one left out: it is imported
+// where prices are computed (`import { $number } from '@/utils/number'`), so decimal.js loads with the pages
+// that count money rather than with the first screen.
 import type { App } from 'vue'
 import dayjs from 'dayjs'
 import { $env } from './config/env'
 import { $http } from './utils/http'
 import { $utils } from './utils'
 import { $site } from './utils/site'
-import { $number } from './utils/number'
 
 export const services = {
   $env,
   $http,
   $utils,
   $site,
-  $number,
   /** The date functions. */
   $dayjs: dayjs,
 }

@@ -1,0 +1,66 @@
+// After each build, the chunks it wrote and the modules inside each, for scripts/checkChunks.ts. The report lives
+// beside the build, not in it, so no deployment serves it.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface ChunkFacts {
+  file: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  /** Chunks this one imports statically, which load with it. */
+  imports: string[]
+  dynamicImports: string[]
+  css: string[]
+  /** Modules whose code is in the chunk, relative to the project root. */
+  modules: string[]
+}
+
+export interface ChunkReport {
+  html: { scripts: string[]; styles: string[] }
+  chunks: ChunkFacts[]
+}
+
+export const CHUNK_REPORT = 'node_modules/.cache/kavotel/chunks.json'
+
+export function chunkReport(): Plugin {
+  let root = ''
+  return {
+    name: 'kavotel-chunk-report',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    // After every plugin's generateBundle, so index.html is in the bundle.
+    writeBundle(_options, bundle) {
+      const chunks: ChunkFacts[] = []
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        chunks.push({
+          file: output.fileName,
+          isEntry: output.isEntry,
+          isDynamicEntry: output.isDynamicEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+          modules: Object.entries(output.modules)
+            .filter(([, module]) => module.renderedLength > 0)
+            .map(([id]) => path.relative(root, id.split('?')[0]!).split(path.sep).join('/')),
+        })
+      }
+      const html = Object.values(bundle).find((output) => output.fileName === 'index.html')
+      const source = html?.type === 'asset' ? String(html.source) : ''
+      const named = (file: string) => source.includes(`${file}"`)
+      const report: ChunkReport = {
+        html: {
+          scripts: chunks.map((chunk) => chunk.file).filter(named),
+          styles: Object.keys(bundle).filter((file) => file.endsWith('.css') && named(file)),
+        },
+        chunks,
+      }
+      const file = path.join(root, CHUNK_REPORT)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, JSON.stringify(report, null, 1))
+    },
+  }
+}
