@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import { imgLoading } from './scripts/lintRules.ts'
 
 // Pages reach the browser only through the platform layer, so the same pages run in tests and a native shell.
 const vantFunctions = [
@@ -82,6 +83,12 @@ export default defineConfigWithVueTs(
         },
       ],
     },
+  },
+  {
+    name: 'app/pictures',
+    files: ['src/**/*.vue'],
+    plugins: { kavotel: { rules: { 'img-loading': imgLoading } } },
+    rules: { 'kavotel/img-loading': 'error' },
   },
   skipFormatting,
 )

@@ -8,6 +8,7 @@ import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
 import { arm } from './control'
 import { handlers } from './handlers'
 import { BODY_LIMIT, createSandboxServer, createSitesServer } from './serve'
+import { acceptsGzip, cacheControl } from './delivery'
 
 let root = ''
 let distDir = ''
@@ -25,6 +26,11 @@ beforeAll(async () => {
     path.join(distDir, 'headers.json'),
     JSON.stringify({ 'index.html': { 'Content-Security-Policy': 'frame-ancestors {sitesOrigin}' } }),
   )
+  await writeFile(
+    path.join(distDir, 'assets', 'start-B4nX_9aQ.js'),
+    `export const text = '${'x'.repeat(4000)}'`,
+  )
+  await writeFile(path.join(distDir, 'assets', 'vant-icon-Bph1yuKd.woff2'), Buffer.alloc(2000, 7))
   await writeFile(path.join(root, 'secret.txt'), 'outside dist')
 })
 afterAll(() => rm(root, { recursive: true, force: true }))
@@ -269,5 +275,68 @@ describe('the built app', () => {
     expect(reply.status).toBe(503)
     expect(await reply.text()).toMatch(/build the app first/)
     expect((await get('/sb/gateway/GateWay/__echo')).status).toBe(200)
+  })
+})
+
+describe('delivery', () => {
+  it('compresses text for a browser that accepts gzip, and answers its current copy with 304', async () => {
+    const get = await serve()
+    const first = await get('/assets/start-B4nX_9aQ.js', { headers: { 'accept-encoding': 'gzip' } })
+    expect(first.headers.get('content-encoding')).toBe('gzip')
+    expect(first.headers.get('vary')).toBe('accept-encoding')
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(await first.text()).toContain('xxxx')
+    const again = await get('/assets/start-B4nX_9aQ.js', {
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': first.headers.get('etag') ?? '' },
+    })
+    expect(again.status).toBe(304)
+    const plain = await get('/assets/start-B4nX_9aQ.js', { headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(Number(plain.headers.get('content-length'))).toBeGreaterThan(4000)
+  })
+
+  it.each([
+    ['the app page, revalidated on each start', '/', 'no-cache', null],
+    [
+      'a font of the build, kept and not compressed again',
+      '/assets/vant-icon-Bph1yuKd.woff2',
+      'public, max-age=31536000, immutable',
+      null,
+    ],
+    ['a page of the content server', '/sb/content/location.html', 'no-cache', 'gzip'],
+    ['a picture of the content server', '/sb/content/hotels/cover-01.svg', 'public, max-age=2592000', 'gzip'],
+    ['an API reply', '/sb/nothing/here', null, null],
+  ])('%s', async (_name, pathname, cache, encoding) => {
+    const get = pathname.startsWith('/sb/content/') ? (await serveSites()).get : await serve()
+    const reply = await get(pathname, { headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(reply.headers.get('cache-control')).toBe(cache)
+    expect(reply.headers.get('content-encoding')).toBe(encoding)
+  })
+})
+
+describe('cacheControl', () => {
+  it.each([
+    ['/assets/start-B4nX_9aQ.js', 'text/javascript', 'public, max-age=31536000, immutable'],
+    ['/sb/content/hotels/cover-12.webp', 'image/webp', 'public, max-age=2592000'],
+    ['/sb/content/banner.svg', 'image/svg+xml', 'public, max-age=2592000'],
+    ['/sb/content/agreement.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sb/content/isAppOnline.txt', 'text/plain; charset=utf-8', 'no-cache'],
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+  ])('%s (%s): %s', (pathname, type, expected) => {
+    expect(cacheControl(pathname, type)).toBe(expected)
+  })
+})
+
+describe('acceptsGzip', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    ['', false],
+    [undefined, false],
+  ])('%j: %s', (value, expected) => {
+    expect(acceptsGzip(value)).toBe(expected)
   })
 })

@@ -16,6 +16,7 @@ import {
 } from './bases'
 import { contentType, fileInside, isFile } from './handlers/content'
 import { PAGE_HEADERS_FILE } from '../vite.deployment'
+import { cacheControl, etagOf, finishReply } from './delivery'
 
 const HOST_PATTERN = /^([\w.-]+|\[[\da-f:.]+\])(:\d{1,5})?$/i
 
@@ -112,9 +113,7 @@ export async function sendFetchResponse(res: ServerResponse, response: Response)
     res.end()
     return
   }
-  const body = Buffer.from(await response.arrayBuffer())
-  res.setHeader('content-length', body.length)
-  res.end(body)
+  finishReply(res, Buffer.from(await response.arrayBuffer()))
 }
 
 function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8') {
@@ -224,13 +223,13 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
     body = Buffer.from(body.toString('utf8').replaceAll(SITES_ORIGIN_PLACEHOLDER, sites))
     pageHeaders = await indexHeaders(distDir, sites)
   }
-  res.writeHead(200, {
-    ...pageHeaders,
-    'content-type': contentType(target),
-    'content-length': body.length,
-    'cache-control': 'no-cache',
-  })
-  res.end(req.method === 'HEAD' ? undefined : body)
+  const type = contentType(target)
+  res.statusCode = 200
+  for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
+  res.setHeader('content-type', type)
+  res.setHeader('cache-control', cacheControl(target === index ? '/' : pathname, type))
+  res.setHeader('etag', etagOf(body))
+  finishReply(res, body)
 }
 
 type Work = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>

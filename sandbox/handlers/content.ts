@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
 import { bases } from '../bases'
+import { cacheControl, etagOf } from '../delivery'
 
 // From the module's own path (a plain text: under jsdom the global URL is not Node's).
 export const CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content')
@@ -14,13 +15,20 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.pdf': 'application/pdf',
 }
 
@@ -58,9 +66,15 @@ export const contentHandlers = [
     const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
     if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
     const body = await readFile(file)
+    const type = contentType(file)
     // Public files on a host of their own: the app downloads documents from here by fetch, across origins.
     return new HttpResponse(body, {
-      headers: { 'Content-Type': contentType(file), 'Access-Control-Allow-Origin': '*' },
+      headers: {
+        'Content-Type': type,
+        'Cache-Control': cacheControl(pathname, type),
+        ETag: etagOf(body),
+        'Access-Control-Allow-Origin': '*',
+      },
     })
   }),
 ]
