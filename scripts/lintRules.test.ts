@@ -5,7 +5,9 @@ import { imgLoading } from './lintRules.ts'
 
 RuleTester.describe = describe
 RuleTester.it = it
-const tester = new RuleTester({ languageOptions: { parser: vueParser, ecmaVersion: 2022, sourceType: 'module' } })
+const tester = new RuleTester({
+  languageOptions: { parser: vueParser, ecmaVersion: 2022, sourceType: 'module' },
+})
 const page = (img: string) => `<template><div>${img}</div></template>`
 
 tester.run('img-loading', imgLoading, {

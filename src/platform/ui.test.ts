@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeAllDialogs, hideLoading, modal, showLoading, toast } from './ui'
+import { closeAllDialogs, hideLoading, modal, previewImage, showLoading, toast } from './ui'
 import { shownToast } from '@/test/dialogs'
 
 async function run(ms: number) {
@@ -117,5 +117,27 @@ describe('modal', () => {
     await expect(replaced).resolves.toEqual(gone)
     closeAllDialogs()
     await expect(replacing).resolves.toEqual(gone)
+  })
+})
+
+describe('previewImage', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter((el) => el.style.display !== 'none')
+  const settled = () => vi.waitFor(() => expect(shown().length).toBeGreaterThan(0))
+
+  it('opens at the address asked for, and a later preview takes the place of one still loading', async () => {
+    previewImage({ urls: ['a.png', 'b.png'] })
+    previewImage({ urls: ['c.png', 'd.png', 'e.png'], current: 'd.png' })
+    await settled()
+    expect(shown()).toHaveLength(1)
+    expect(shown()[0]!.textContent).toContain('2 / 3')
+  })
+
+  it('stays shut when the dialogs are closed before its viewer arrives', async () => {
+    previewImage({ urls: ['a.png'] })
+    closeAllDialogs()
+    await import('./imagePreview')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(shown()).toHaveLength(0)
   })
 })

@@ -1,6 +1,6 @@
 // The platform's dialogs over Vant's function calls. Vant keeps one toast, so a toast takes the place of a loading
 // indicator; hideLoading then leaves that toast alone.
-import { closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 
 export { setNavigationBarTitle } from './pageStack'
@@ -88,20 +88,30 @@ export function modal(options: {
 }
 
 let openPreview: { close: () => void } | null = null
+/** Counts the previews asked for, so that one whose viewer arrives after a newer call or a close stays shut. */
+let previewAsked = 0
 
-/** Full-screen preview of pictures by their addresses, starting at `current` (an address or an index). */
+/**
+ * Full-screen preview of pictures by their addresses, starting at `current` (an address or an index). The viewer
+ * loads with the first preview: few pages show one, so the start does not carry it.
+ */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const { urls } = options
   if (urls.length === 0) return
   const at = typeof options.current === 'string' ? urls.indexOf(options.current) : (options.current ?? 0)
   openPreview?.close()
-  openPreview = showImagePreview({
-    images: urls,
-    startPosition: Math.max(0, at),
-    closeable: true,
-    onClose: () => {
-      openPreview = null
-    },
+  openPreview = null
+  const asked = ++previewAsked
+  void import('./imagePreview').then(({ showPreview }) => {
+    if (asked !== previewAsked) return
+    openPreview = showPreview({
+      images: urls,
+      startPosition: Math.max(0, at),
+      closeable: true,
+      onClose: () => {
+        openPreview = null
+      },
+    })
   })
 }
 
@@ -111,6 +121,7 @@ export function closeAllDialogs(): void {
   closeToast(true)
   closeDialog()
   settleOpenModal?.(dismissed)
+  previewAsked++
   openPreview?.close()
   openPreview = null
 }
