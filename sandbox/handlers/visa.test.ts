@@ -84,7 +84,7 @@ describe('the sandbox visa service', () => {
     expect(product.MaterialDeadLine).toBe('2027-05-11 00:00:00')
     const sample = product.Materials[0]!.ElecMaterial[0]!.Sample
     expect(sample).toMatch(/^http:\/\/localhost\/sb\/content\/visa\/samples\/%E6%8A%A4/)
-    expect((await fetch(sample)).headers.get('content-type')).toBe('image/png')
+    expect((await fetch(sample)).headers.get('content-type')).toBe('image/webp')
   })
 
   it('records the e-mail it was asked to send, and refuses more than one address', async () => {

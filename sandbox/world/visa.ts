@@ -147,11 +147,11 @@ const LONG_BANK = [
 const materials = {
   passportScan: () =>
     material('护照首页扫描件', '护照个人资料页的彩色扫描件，四角完整、无反光、无遮挡。', {
-      sample: 'visa/samples/护照首页.png',
+      sample: 'visa/samples/护照首页.webp',
     }),
   photo: () =>
     material('电子照片', '近6个月内的白底彩色证件照，35mm×45mm，露出双耳及眉毛，不佩戴眼镜。', {
-      sample: 'visa/samples/证件照.png',
+      sample: 'visa/samples/证件照.webp',
     }),
   idCard: () => material('身份证', '身份证正反面复印在同一张A4纸上。'),
   itinerary: () =>
@@ -162,7 +162,7 @@ const materials = {
   passport: () => material('护照原件', '有效期6个月以上，至少有2页空白签证页；\n如有旧护照请一并提供。'),
   employment: () =>
     material('在职证明', LONG_EMPLOYMENT, {
-      sample: 'visa/samples/在职证明.png',
+      sample: 'visa/samples/在职证明.webp',
       template: 'visa/templates/在职证明模板.pdf',
     }),
   bank: () => material('银行流水', LONG_BANK),
