@@ -40,3 +40,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// A side-effect module without types of its own (main.ts loads it on desktops).
+declare module '@vant/touch-emulator'

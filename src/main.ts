@@ -4,7 +4,6 @@ import { createPinia } from 'pinia'
 // its import (scripts/vantStyles.ts).
 // eslint-disable-next-line no-restricted-imports -- the one place that loads Vant's base styles
 import 'vant/es/style/base.css'
-import '@vant/touch-emulator'
 import './styles.css'
 import App from './App.vue'
 import { routes, ENTRY_URL } from './routes'
@@ -21,6 +20,9 @@ definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
 configureStandIns({ enabled: deployment.sandbox, settleUrl: deployment.payStandInUrl })
+
+// A desktop mouse drives the touch controls; a phone has touch, so it never downloads the emulator.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 const app = createApp(App)
 app.use(createPinia())
