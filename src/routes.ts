@@ -324,9 +324,21 @@ export const routes: PageDef[] = [
     title: '订单预订',
     load: () => import('@/packageHotel/pages/order/orderCreate.vue'),
   },
-  { path: 'packageHotel/pages/order/orderList', title: '订单列表', load: placeholder },
-  { path: 'packageHotel/pages/order/cancelOrder', title: '取消订单', load: placeholder },
-  { path: 'packageHotel/pages/order/orderDetail', title: '订单详情', load: placeholder },
+  {
+    path: 'packageHotel/pages/order/orderList',
+    title: '订单列表',
+    load: () => import('@/packageHotel/pages/order/orderList.vue'),
+  },
+  {
+    path: 'packageHotel/pages/order/cancelOrder',
+    title: '取消订单',
+    load: () => import('@/packageHotel/pages/order/cancelOrder.vue'),
+  },
+  {
+    path: 'packageHotel/pages/order/orderDetail',
+    title: '订单详情',
+    load: () => import('@/packageHotel/pages/order/orderDetail.vue'),
+  },
   {
     path: 'packageHotel/pages/main/index',
     title: '酒店',
