@@ -233,7 +233,8 @@ function seedOne(
   order.refundPolicyInfo = policy && { ...policy }
   if (fixture.breakfastText !== undefined)
     for (const night of order.nightlyRates) night.breakfastCount = fixture.breakfastText
-  if (fixture.orderStatus !== 1) order.paidAt = made.add(2, 'minute').valueOf()
+  // Paid, except the unpaid; the orders awaiting the hotel have no time of payment, so they stay awaiting it.
+  if (fixture.orderStatus !== 1 && fixture.orderStatus !== 2) order.paidAt = made.add(2, 'minute').valueOf()
   if (fixture.refund) {
     const firstRoom = order.nightlyRates.slice(0, fixture.nights)
     const nights = fixture.refund.of === 'all' ? order.nightlyRates : firstRoom
