@@ -2,9 +2,6 @@
 // Each package folder is built into a chunk of its own (vite.config.ts).
 import type { PageDef } from '@/platform/pageStack'
 
-// Pages still to be built show their header title and nothing else.
-const placeholder = () => import('@/appCommon/pages/placeholder.vue')
-
 export const routes: PageDef[] = [
   {
     path: 'appCommon/pages/main/index',
