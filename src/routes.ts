@@ -2,9 +2,6 @@
 // Each package folder is built into a chunk of its own (vite.config.ts).
 import type { PageDef } from '@/platform/pageStack'
 
-// Pages still to be built show their header title and nothing else.
-const placeholder = () => import('@/appCommon/pages/placeholder.vue')
-
 export const routes: PageDef[] = [
   {
     path: 'appCommon/pages/main/index',
@@ -324,9 +321,21 @@ export const routes: PageDef[] = [
     title: '订单预订',
     load: () => import('@/packageHotel/pages/order/orderCreate.vue'),
   },
-  { path: 'packageHotel/pages/order/orderList', title: '订单列表', load: placeholder },
-  { path: 'packageHotel/pages/order/cancelOrder', title: '取消订单', load: placeholder },
-  { path: 'packageHotel/pages/order/orderDetail', title: '订单详情', load: placeholder },
+  {
+    path: 'packageHotel/pages/order/orderList',
+    title: '订单列表',
+    load: () => import('@/packageHotel/pages/order/orderList.vue'),
+  },
+  {
+    path: 'packageHotel/pages/order/cancelOrder',
+    title: '取消订单',
+    load: () => import('@/packageHotel/pages/order/cancelOrder.vue'),
+  },
+  {
+    path: 'packageHotel/pages/order/orderDetail',
+    title: '订单详情',
+    load: () => import('@/packageHotel/pages/order/orderDetail.vue'),
+  },
   {
     path: 'packageHotel/pages/main/index',
     title: '酒店',

@@ -126,9 +126,8 @@ describe('CreateOrder', () => {
       ['王芳', '2030-05-07'],
     ])
     expect(stored.checkInList).toEqual(stored.nightlyRates!.map((night) => night.id))
-    expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE).map((item) => item.orderNumber)).toEqual([
-      reply.data,
-    ])
+    // The newest of the member's orders.
+    expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)[0]!.orderNumber).toBe(reply.data)
   })
 
   it('takes a price the member accepted after the price check', async () => {
@@ -146,9 +145,10 @@ describe('CreateOrder', () => {
     ['an arrival before 14:00', { earliestArrivalTime: '2030-05-06 09:00:00' }, ARRIVAL_TEXT],
     ['a contact phone of four digits', { phone: '1234' }, PHONE_TEXT],
   ])('refuses %s and stores nothing', async (_name, patch, text) => {
+    const before = world.hotelOrders.orders.length
     const reply = await createOrder(order(booking(), ['王芳'], [], patch))
     expect(reply).toMatchObject({ isSucceed: false, message: text })
-    expect(world.hotelOrders.orders).toEqual([])
+    expect(world.hotelOrders.orders).toHaveLength(before)
   })
 })
 

@@ -1,6 +1,8 @@
-// Hotel order creation (wd base): the order's re-pricing for its rooms and guests, the order itself, its cashier
-// hand-over, and the cache value handed back to an embedding host page (api base). Orders are the member's own;
-// what one call creates, the next finds (world/hotelOrders.ts).
+// Hotel orders (wd base): the order's re-pricing for its rooms and guests, the order itself, its cashier hand-over,
+// the member's order list and detail, clearing an unpaid order and refunding a confirmed one; and the cache value
+// handed back to an embedding host page (api base). Orders are the member's own; what one call creates or
+// changes, the next finds (world/hotelOrders.ts).
+import dayjs from 'dayjs'
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { route } from '../bases'
 import {
@@ -8,11 +10,19 @@ import {
   allowedDeduction,
   bookingPriceEntries,
   cents,
+  clearHotelOrder,
   findHotelOrder,
   hotelOrderRecord,
+  hotelOrdersOf,
   hotelRooms,
+  matchesFilter,
+  matchesKey,
   memberFromRequest,
+  orderDetailRecord,
+  orderListRow,
   payHotelOrder,
+  refundHotelOrder,
+  refundQuote,
   recheckedNights,
   settleHotelOrders,
   world,
@@ -46,6 +56,14 @@ export const NO_ORDER_TEXT = '订单不存在'
 export const PAID_TEXT = '订单已支付'
 export const NOT_PAYABLE_TEXT = '订单当前状态不可支付'
 export const CACHE_KEY_TEXT = '缓存键不能为空'
+export const NOT_CANCELLABLE_TEXT = '订单当前状态不可取消'
+export const NOT_REFUNDABLE_TEXT = '订单当前状态不可退款'
+export const NO_CANCEL_POLICY_TEXT = '该订单不可取消'
+export const ARRIVED_TEXT = '已过入住日期，不可取消'
+export const REMARK_TEXT = '请选择取消原因'
+export const REFUND_MONEY_TEXT = '退款金额有误，请重新提交'
+export const REFUND_NIGHTS_TEXT = '退款间夜有误'
+export const REPAIR_TYPE_TEXT = '退款方式有误'
 
 /** The most rooms one order may take when the plan names no limit. */
 const MAX_ROOMS = 7
@@ -151,6 +169,24 @@ function payUrlFor(order: SandboxHotelOrder, member: Member, redirectUrl: string
   return PayUrl
 }
 
+/** The member's order named by the body's or the query's `orderNumber`, or the reply that refuses it. */
+function memberOrder(member: Member, orderNumber: string): SandboxHotelOrder | Response {
+  return findHotelOrder(world.hotelOrders, member.phone, orderNumber) ?? wdFail(NO_ORDER_TEXT)
+}
+
+const queryOrderNumber = (request: Request) => new URL(request.url).searchParams.get('orderNumber') ?? ''
+
+/** Why a confirmed order cannot be refunded now ('' when it can); the stay must not have begun before today. */
+function refundRefusal(order: SandboxHotelOrder, now = new Date()): string {
+  if (order.orderStatus !== 3 || order.refundType !== 0 || order.refundStatus !== 0)
+    return NOT_REFUNDABLE_TEXT
+  if (order.refundPolicy?.cancelType === 4) return NO_CANCEL_POLICY_TEXT
+  if (order.arrivalDate < dayjs(now).format('YYYY-MM-DD')) return ARRIVED_TEXT
+  return ''
+}
+
+const PAGE_SIZE_LIMIT = 50
+
 export const hotelOrderHandlers: HttpHandler[] = [
   // The order's price for its rooms and guests: one entry per room with the deduction its guest may use.
   http.post(route('wd', '/HotelOrderAPI/OrderRelated/GetBookingPrice'), async ({ request }) => {
@@ -216,6 +252,81 @@ export const hotelOrderHandlers: HttpHandler[] = [
     return wdOk(payUrlFor(order, member, text(body.redirectUrl), request))
   }),
 
+  // One page of the member's orders, newest first, for the tab's filter code and the search text.
+  http.post(route('wd', '/HotelOrderAPI/OrderRelated/QueryH5OrderList'), async ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const body = (await readJson<Body>(request)) ?? {}
+    const status = Number(body.status) || 0
+    const paging = (body.paging ?? {}) as Body
+    const pageIndex = Math.max(1, Math.floor(Number(paging.pageIndex)) || 1)
+    const pageSize = Math.min(PAGE_SIZE_LIMIT, Math.max(1, Math.floor(Number(paging.pageSize)) || 10))
+    const found = hotelOrdersOf(world.hotelOrders, member.phone).filter(
+      (order) => matchesFilter(order, status) && matchesKey(order, text(body.key)),
+    )
+    return wdOk(found.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(orderListRow))
+  }),
+
+  // One of the member's orders in full.
+  http.post(route('wd', '/HotelOrderAPI/OrderRelated/GetH5OrderInfo'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const order = memberOrder(member, queryOrderNumber(request))
+    return order instanceof Response ? order : wdOk(orderDetailRecord(order))
+  }),
+
+  // An unpaid order is cleared for the member's reason; its trade is closed, so the cashier can no longer pay it.
+  http.post(route('wd', '/HotelOrderAPI/CancelOrder/ClearOrder'), async ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const body = (await readJson<Body>(request)) ?? {}
+    const order = memberOrder(member, text(body.orderNumber))
+    if (order instanceof Response) return order
+    if (order.orderStatus !== 1 || order.refundType !== 0) return wdFail(NOT_CANCELLABLE_TEXT)
+    const remark = text(body.remark)
+    if (!remark) return wdFail(REMARK_TEXT)
+    const trade = tradeByKey(order.tradeKey)
+    if (trade?.state === 'open') trade.state = 'closed'
+    clearHotelOrder(order, remark)
+    return wdOk(null)
+  }),
+
+  // What refunding a confirmed order would give back now.
+  http.post(route('wd', '/HotelOrderAPI/OrderRelated/GetRefundMoney'), ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const order = memberOrder(member, queryOrderNumber(request))
+    if (order instanceof Response) return order
+    const refusal = refundRefusal(order)
+    return refusal ? wdFail(refusal) : wdOk(refundQuote(order))
+  }),
+
+  // The refund of a confirmed order, for exactly the quoted amount and commission, of the order's own nights.
+  http.post(route('wd', '/HotelOrderAPI/CancelOrder/ApplyRefundOrder'), async ({ request }) => {
+    const member = memberFromRequest(request)
+    if (!member) return unauthorized()
+    const body = (await readJson<Body>(request)) ?? {}
+    const order = memberOrder(member, text(body.orderNumber))
+    if (order instanceof Response) return order
+    const refusal = refundRefusal(order)
+    if (refusal) return wdFail(refusal)
+    const remark = text(body.remark)
+    if (!remark) return wdFail(REMARK_TEXT)
+    if (body.repairType !== 1) return wdFail(REPAIR_TYPE_TEXT)
+    const quote = refundQuote(order)
+    if (
+      !sameMoney(amount(body.money), quote.refundMoney) ||
+      !sameMoney(amount(body.commission), quote.buyCommission)
+    )
+      return wdFail(REFUND_MONEY_TEXT)
+    const ids = Array.isArray(body.checkinList) ? body.checkinList.map(Number) : []
+    const own = new Set(order.nightlyRates.map((night) => night.id))
+    if (!ids.length || new Set(ids).size !== ids.length || !ids.every((id) => own.has(id)))
+      return wdFail(REFUND_NIGHTS_TEXT)
+    refundHotelOrder(order, ids, quote.refundMoney, remark)
+    return wdOk(null)
+  }),
+
   // A value an embedding host page reads back by its key, for `time` seconds.
   http.post(route('api', '/CommonDataAPI/Cache/SetCache'), async ({ request }) => {
     const body = (await readJson<Body>(request)) ?? {}
@@ -226,14 +337,24 @@ export const hotelOrderHandlers: HttpHandler[] = [
     return gatewayOk(null)
   }),
 
-  // Control: every member's orders as the replies carry them, with their member, for tests and manual tries.
+  // Control: every member's orders, newest first, in full with their member and the reason of a cancellation.
   http.get(route('control', 'hotelOrders'), () => {
     settleHotelOrders(world.hotelOrders)
     return HttpResponse.json(
-      world.hotelOrders.orders.map((order) => ({
+      [...world.hotelOrders.orders].reverse().map((order) => ({
         memberPhone: order.memberPhone,
+        cancelRemark: order.cancelRemark,
         ...hotelOrderRecord(order),
       })),
     )
+  }),
+
+  // Control: how long the hotel takes to confirm a paid order ({ ms }), until the next reset.
+  http.post(route('control', 'hotelOrders/confirmDelay'), async ({ request }) => {
+    const ms = Number(((await readJson<Body>(request)) ?? {}).ms)
+    if (!Number.isFinite(ms) || ms < 0)
+      return HttpResponse.json({ ok: false, error: 'ms must be a number ≥ 0' }, { status: 400 })
+    world.hotelOrders.confirmDelayMs = ms
+    return HttpResponse.json({ ok: true })
   }),
 ]

@@ -18,6 +18,8 @@ import type { HomeBanner } from '../../src/appCommon/pages/main/types'
 import { createVisaWorld, type VisaWorld } from './visa'
 import { createHotelOrderWorld, type HotelOrderWorld } from './hotelOrders'
 import { createPaidTrips, type PaidTripWorld } from './paidTrips'
+import { seedHotelOrders } from './hotelOrderFixtures'
+import { DENSE_CITY_ID } from './cities'
 
 export * from './members'
 export * from './countries'
@@ -80,13 +82,21 @@ export interface World {
 
 export function createWorld(): World {
   const cities = createCities()
+  const hotels = createHotels(cities)
+  const hotelOrders = createHotelOrderWorld((orders) =>
+    seedHotelOrders(
+      orders,
+      hotels.filter((hotel) => hotel.cityId === DENSE_CITY_ID),
+      MEMBER_PHONE,
+    ),
+  )
   return {
     members: createMembers(),
     expiredToken: EXPIRED_TOKEN,
     countries: createCountries(),
     ...createTravelers(),
     cities,
-    hotels: createHotels(cities),
+    hotels,
     banners: createBanners(),
     cashier: createCashier(),
     insurance: createPolicyWorld(),
@@ -98,7 +108,7 @@ export function createWorld(): World {
     enterprise: createEnterprise(),
     balanceLogs: createBalanceLogs(MEMBER_PHONE),
     uploads: new Map(),
-    hotelOrders: createHotelOrderWorld(),
+    hotelOrders,
     paidTrips: createPaidTrips(),
   }
 }

@@ -15,8 +15,12 @@ import type {
   HotelDetailRequest,
   HotelListItem,
   HotelSearchRequest,
+  ApplyRefundRequest,
+  HotelOrder,
+  HotelOrderListRequest,
   Identifier,
   KeywordSuggestion,
+  RefundMoneyInfo,
 } from './types'
 
 export const HOTEL_SEARCH_PATH = '/HotelProductAPI/HotelSearch/HotelSearchAsync'
@@ -203,4 +207,43 @@ export async function createPayUrl(body: CreatePayUrlRequest): Promise<TextReply
 /** Leaves a value for an embedding host page under `rdKey` for `time` seconds; nobody reads the reply. */
 export async function setCache(body: { rdValue: string; time: number; rdKey: string }): Promise<void> {
   await $http.postApi(SET_CACHE_PATH, body)
+}
+
+export const ORDER_LIST_PATH = '/HotelOrderAPI/OrderRelated/QueryH5OrderList'
+export const ORDER_INFO_PATH = '/HotelOrderAPI/OrderRelated/GetH5OrderInfo'
+export const CLEAR_ORDER_PATH = '/HotelOrderAPI/CancelOrder/ClearOrder'
+export const REFUND_MONEY_PATH = '/HotelOrderAPI/OrderRelated/GetRefundMoney'
+export const APPLY_REFUND_PATH = '/HotelOrderAPI/CancelOrder/ApplyRefundOrder'
+
+/** One page of the member's hotel orders; `data` is null when the reply holds no list. */
+export async function queryH5OrderList(body: HotelOrderListRequest): Promise<RecordReply<HotelOrder[]>> {
+  const reply = recordReply<HotelOrder[]>(await $http.postWd(ORDER_LIST_PATH, body))
+  return { ...reply, data: Array.isArray(reply.data) ? reply.data : null }
+}
+
+// The order number goes into the path encoded: it comes from a page query.
+const byOrder = (path: string, orderNumber: string) =>
+  `${path}?orderNumber=${encodeURIComponent(orderNumber)}`
+
+/** One order in full. */
+export async function getH5OrderInfo(orderNumber: string): Promise<RecordReply<HotelOrder>> {
+  return recordReply(await $http.postWd(byOrder(ORDER_INFO_PATH, orderNumber), ''))
+}
+
+/** Clears an unpaid order for the member's reason. */
+export async function clearOrder(body: {
+  orderNumber: string
+  remark: string
+}): Promise<RecordReply<unknown>> {
+  return recordReply(await $http.postWd(CLEAR_ORDER_PATH, body))
+}
+
+/** The refund a confirmed order would get now. */
+export async function getRefundMoney(orderNumber: string): Promise<RecordReply<RefundMoneyInfo>> {
+  return recordReply(await $http.postWd(byOrder(REFUND_MONEY_PATH, orderNumber), ''))
+}
+
+/** Files the refund of a confirmed order for the amount GetRefundMoney quoted. */
+export async function applyRefundOrder(body: ApplyRefundRequest): Promise<RecordReply<unknown>> {
+  return recordReply(await $http.postWd(APPLY_REFUND_PATH, body))
 }

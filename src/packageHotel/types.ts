@@ -525,7 +525,7 @@ export interface OrderNightlyRate {
   breakfastCount: number | string
   /** 3 or 4: the night is listed in the refund detail. */
   roomStatus: number
-  refundAmount: number
+  refundAmount: number | string
 }
 
 /**
@@ -560,11 +560,11 @@ export interface HotelOrder {
   departureTime?: string
   roomName: string
   roomCount: number
-  money: number
+  money: number | string
   /** Empty or 0: the pages take `money`. */
-  platformBasis?: number | null
-  payMoney: number
-  refundMoney?: number
+  platformBasis?: number | string | null
+  payMoney: number | string
+  refundMoney?: number | string
   /** The booked rate's features joined by "、". */
   thirdInfo?: string
   contractName?: string
@@ -572,4 +572,44 @@ export interface HotelOrder {
   /** The room nights a refund request names. */
   checkInList?: Identifier[]
   nightlyRates?: OrderNightlyRate[]
+}
+
+/** A hotel order as the order pages show it: the basis filled in and the saving worked out. */
+export interface ShownHotelOrder extends HotelOrder {
+  /** `money` when the reply's basis is empty or 0. */
+  platformBasis: number | string
+  /** Basis minus the amount paid; shown as a saving only above 0. */
+  diffMoney: number
+}
+
+/** The order detail's record, with the first night of each distinct day for the meal lines. */
+export interface ShownOrderDetail extends ShownHotelOrder {
+  mealInfos: OrderNightlyRate[]
+}
+
+/** The body of QueryH5OrderList. */
+export interface HotelOrderListRequest {
+  /** The search text: a hotel name, a guest or a phone number. */
+  key: string
+  orderNumber: ''
+  /** The tab's filter code: 0 all, 1 awaiting payment, 2 awaiting confirmation, 3 confirmed, 4 refund orders. */
+  status: number
+  paging: { pageIndex: number; pageSize: number }
+}
+
+/** What GetRefundMoney quotes for a confirmed order; ApplyRefundOrder sends both back unchanged. */
+export interface RefundMoneyInfo {
+  refundMoney: number | string
+  buyCommission: number | string
+}
+
+/** The body of ApplyRefundOrder. */
+export interface ApplyRefundRequest {
+  orderNumber: string
+  money: number | string
+  commission: number | string
+  /** The room nights to refund (spelled so on the wire). */
+  checkinList: Identifier[]
+  repairType: 1
+  remark: string
 }

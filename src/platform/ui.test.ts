@@ -63,6 +63,30 @@ describe('toast and loading', () => {
     expect(document.body.classList).not.toContain('van-toast--unclickable')
   })
 
+  it('a bare indicator leaves a message standing; one with text or a mask takes its place', async () => {
+    vi.useFakeTimers()
+    toast({ title: '获取支付信息失败' })
+    showLoading()
+    await nextTick()
+    expect(shownToast()?.textContent).toBe('获取支付信息失败')
+    // That indicator never showed, so hiding it leaves the message too.
+    hideLoading()
+    await nextTick()
+    expect(shownToast()?.textContent).toBe('获取支付信息失败')
+    showLoading({ mask: true })
+    await nextTick()
+    expect(shownToast()?.classList).toContain('van-toast--loading')
+  })
+
+  it('once the message has stood its time, a bare indicator shows', async () => {
+    vi.useFakeTimers()
+    toast({ title: '取消成功', duration: 1000 })
+    await run(1001)
+    showLoading()
+    await nextTick()
+    expect(shownToast()?.classList).toContain('van-toast--loading')
+  })
+
   it('shows the title as text, never as HTML', async () => {
     toast({ title: '<img src=x onerror=alert(1)>' })
     await nextTick()

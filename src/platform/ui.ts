@@ -14,6 +14,8 @@ const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = 
 
 /** True while the one toast on screen is the loading indicator of showLoading. */
 let loadingShown = false
+/** Until when the last message toast stands (milliseconds since 1970). */
+let messageUntil = 0
 
 /** Text only unless an icon is asked for; shown for 1500 ms. */
 export function toast(options: {
@@ -23,16 +25,23 @@ export function toast(options: {
   mask?: boolean
 }): void {
   loadingShown = false
+  const duration = options.duration ?? 1500
+  messageUntil = options.icon === 'loading' ? 0 : Date.now() + duration
   showToast({
     type: toastTypes[options.icon ?? 'none'],
     message: options.title,
-    duration: options.duration ?? 1500,
+    duration,
     forbidClick: options.mask ?? false,
   })
 }
 
-/** Stays until hideLoading(); Vant's own loading toast would close itself after 2 s. */
+/**
+ * Stays until hideLoading(); Vant's own loading toast would close itself after 2 s. A bare indicator (no text, no
+ * mask) does not cover a message still standing: the page that opens while a message is read (a list after a
+ * form) keeps it.
+ */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  if (!options.title && !options.mask && Date.now() < messageUntil) return
   loadingShown = true
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
 }
@@ -118,6 +127,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
 /** Closes every toast and dialog; tests call it after each case. */
 export function closeAllDialogs(): void {
   loadingShown = false
+  messageUntil = 0
   closeToast(true)
   closeDialog()
   settleOpenModal?.(dismissed)

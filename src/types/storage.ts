@@ -131,6 +131,10 @@ declare module '@/platform/storage' {
     hotelPersonIndex: number
     batchKey: string
     historyLen: number
+
+    // Hotel orders: the order the list or the detail hands to the cancel page (a HotelOrder as JSON text; the
+    // cancel page reads it once and leaves it)
+    cancelOrderItem: string
   }
 }
 
@@ -162,4 +166,5 @@ export const MEMBER_KEYS = [
   'productCache',
   'orderCache',
   'provinceCache',
+  'cancelOrderItem',
 ] as const satisfies readonly StorageKey[]

@@ -22,6 +22,8 @@ export interface MyPopupBottomProps {
   /** CSS border-radius; rpx lengths are allowed ("20rpx 20rpx 0 0"). */
   borderRadius?: string
   hideHeader?: boolean
+  /** Where the sheet stands: at the bottom (its own), or centred for a page's own centred popup. */
+  position?: 'bottom' | 'center'
 }
 
 export interface MyPopupCenterProps {

@@ -3,6 +3,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { mountPageStack, pageArrives, preloadPages, settlePages } from '@/test/pageStack'
 import type { PaySuccessInfo } from '@/types/payment'
+import { MEMBER_TOKEN } from '../../../../sandbox/world'
 
 const PAY_SUCCESS = 'appCommon/pages/cashier/paySuccess'
 const ORDERS = '/appCommon/pages/order/index'
@@ -42,6 +43,9 @@ async function advance(ms: number) {
   vi.advanceTimersByTime(ms)
   await settlePages()
 }
+
+// Signed in: the pages the countdown ends on load the member's own data.
+beforeEach(() => setStorage('token', MEMBER_TOKEN))
 
 describe('the pay-success page', () => {
   it('shows the amount and order number, counts 5s to 0s, and leaves for the returnUrl at 6000 ms', async () => {

@@ -4,6 +4,7 @@ import { route } from '../../../../sandbox/bases'
 import { arm, receivedRequests } from '../../../../sandbox/control'
 import { server } from '../../../../sandbox/node'
 import { MEMBER_PHONE, MEMBER_TOKEN, hotelOrdersOf, world } from '../../../../sandbox/world'
+import { FIXTURE_COUNT } from '../../../../sandbox/world/hotelOrderFixtures'
 import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
@@ -301,7 +302,9 @@ describe('submitting', () => {
     expect(pageStack().map((page) => page.route)).toEqual([ORDER_LIST])
     expect(bodies('CreateOrder')).toHaveLength(1)
     expect(getStorage('PayInformation')).toBe('')
-    expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE).map((order) => order.orderStatus)).toEqual([1])
+    // One new order, unpaid, above the member's earlier ones.
+    expect(world.hotelOrders.orders).toHaveLength(FIXTURE_COUNT + 1)
+    expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)[0]!.orderStatus).toBe(1)
   })
 
   it('a failed creation shows the server’s text and lets the member submit again', async () => {
