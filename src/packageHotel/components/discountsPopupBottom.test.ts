@@ -4,7 +4,7 @@ import { MEMBER_TOKEN } from '../../../sandbox/world'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, topPageLoaded } from '@/test/pageStack'
 import discountsPopupBottom, { type DiscountsPageType } from './discountsPopupBottom.vue'
 
 const pro = {
@@ -22,7 +22,8 @@ afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 async function openSheet(pageType: DiscountsPageType) {
   mountPageStack(routes)
   relaunch('/appCommon/pages/main/index')
-  await settlePages()
+  // The entry page arrives by a dynamic import; one still on its way at the end would outlive the test file.
+  await topPageLoaded()
   setStorage('chooseRangeDate', { start: '2030-05-06', end: '2030-05-08' })
   const wrapper = mount(discountsPopupBottom, { props: { pageType, pro }, attachTo: document.body })
   mounted.push(wrapper)
