@@ -72,7 +72,7 @@ describe('the visa order list page', () => {
 
   it('sends the chosen month and the search text, and shows the month on its line', async () => {
     const wrapper = await openList()
-    const input = layer().querySelector<HTMLInputElement>('.visa-orders__input')!
+    const input = layer().querySelector<HTMLInputElement>('.search-bar__input')!
     input.value = ' 林志远 '
     input.dispatchEvent(new Event('input'))
     wrapper.findComponent(multyLevelPicker).vm.$emit('sure', [{ text: 2026 }, { text: 3 }, { text: 1 }])
@@ -91,7 +91,7 @@ describe('the visa order list page', () => {
   it('shows the server text with "好的" when the pager fails, and keeps nothing stale', async () => {
     await openList()
     await arm({ path: 'H5VisaOrderPager', kind: 'envelope' })
-    layer().querySelector<HTMLElement>('.visa-orders__search-button')!.click()
+    layer().querySelector<HTMLElement>('.search-bar__button')!.click()
     await settleReplies()
     const dialog = document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"] .my-popup-center`)!
     expect(dialog.style.display).not.toBe('none')
