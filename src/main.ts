@@ -15,7 +15,10 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
+import { holdUntilFirstPaint } from './platform/firstPaint'
 
+// Replies and pictures are asked for once the first screen is on screen.
+holdUntilFirstPaint()
 definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
