@@ -34,4 +34,5 @@ registerGlobalComponents(app)
 app.mount('#app')
 
 if (deployment.sandbox) installSandboxHandle()
-startApp(ENTRY_URL)
+// The first page is built in a task of its own, so that the app's start and the page's are two shorter tasks.
+setTimeout(() => startApp(ENTRY_URL), 0)
