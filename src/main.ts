@@ -15,7 +15,10 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
+import { holdUntilFirstPaint } from './platform/firstPaint'
 
+// Replies and pictures are asked for once the first screen is on screen.
+holdUntilFirstPaint()
 definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
@@ -31,4 +34,5 @@ registerGlobalComponents(app)
 app.mount('#app')
 
 if (deployment.sandbox) installSandboxHandle()
-startApp(ENTRY_URL)
+// The first page is built in a task of its own, so that the app's start and the page's are two shorter tasks.
+setTimeout(() => startApp(ENTRY_URL), 0)

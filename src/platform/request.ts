@@ -1,6 +1,8 @@
 // The platform's HTTP client over fetch. Every HTTP reply resolves, whatever its status, so that callers read the
 // server's own answer; only a transport failure or a time-out rejects, with a RequestError.
 
+import { afterFirstPaint, firstPaintDone } from './firstPaint'
+
 const DEFAULT_TIMEOUT = 60000
 
 export interface RequestOptions {
@@ -119,6 +121,8 @@ function parseBody(text: string): unknown {
 }
 
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
+  // At start the first screen paints first; the clock runs from when the request really leaves.
+  if (!firstPaintDone()) await afterFirstPaint()
   const method = options.method ?? 'GET'
   const header = { ...options.header }
   const { data } = options
