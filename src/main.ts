@@ -15,10 +15,15 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
-import { holdUntilFirstPaint } from './platform/firstPaint'
+import { afterFirstPaint, holdUntilFirstPaint } from './platform/firstPaint'
+import { loadDialog } from './platform/ui'
 
 // Replies and pictures are asked for once the first screen is on screen.
 holdUntilFirstPaint()
+// The first screen shows no dialog; its code follows the paint, so that the first modal still opens at once.
+void afterFirstPaint()
+  .then(loadDialog)
+  .catch(() => undefined)
 definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
