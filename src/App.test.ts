@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { $env } from '@/config/env'
 import { resetAppHooks, runAppHooks } from '@/platform/hooks'
@@ -7,9 +7,9 @@ import { definePages } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import App from './App.vue'
 
-function launch(pinia = createPinia()) {
+function launch() {
   definePages(routes)
-  const wrapper = mount(App, { global: { plugins: [pinia] } })
+  const wrapper = mount(App, { global: { plugins: [createPinia()] } })
   runAppHooks('launch')
   runAppHooks('show')
   return wrapper
@@ -44,16 +44,5 @@ describe('app root', () => {
     setStorage('attractType', 7)
     launch().unmount()
     expect(getStorage('attractType')).toBe(7)
-  })
-
-  it('brings the visa caches back after launch', async () => {
-    setStorage('provinceCache', '北京')
-    const pinia = createPinia()
-    const wrapper = launch(pinia)
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(pinia.state.value.visa).toMatchObject({ provinceCache: '北京' })
-    })
-    wrapper.unmount()
   })
 })

@@ -64,7 +64,7 @@ let dialogCode: DialogCode | undefined
 let dialogLoad: Promise<DialogCode> | undefined
 
 /**
- * Fetches Vant's dialog; the app asks for it right after the first paint (main.ts), so that a modal opens at
+ * Fetches Vant's dialog; the app asks for it at the member's first touch (main.ts), so that a modal opens at
  * once. A failed fetch is tried again by the next modal.
  */
 export function loadDialog(): Promise<DialogCode> {
