@@ -16,7 +16,10 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    // Class fields stay native (Safari 14, Chrome 72, Firefox 69 on), which spares the start their helpers; the
+    // styles keep the target they were built for.
+    target: 'es2022',
+    cssTarget: 'es2020',
     rolldownOptions: {
       output: {
         // A screen loads what it uses. The app's start and the entry page (the home tab), with everything they

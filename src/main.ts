@@ -16,9 +16,19 @@ import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
 import { holdUntilFirstPaint } from './platform/firstPaint'
+import { loadDialog } from './platform/ui'
 
 // Replies and pictures are asked for once the first screen is on screen.
 holdUntilFirstPaint()
+// The first screen shows no dialog; its code is fetched at the member's first touch or key, so that the modal a
+// tap leads to opens at once.
+for (const type of ['pointerdown', 'keydown'] as const) {
+  addEventListener(type, () => void loadDialog().catch(() => undefined), {
+    once: true,
+    capture: true,
+    passive: true,
+  })
+}
 definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.

@@ -3,7 +3,7 @@ import { server } from '../../sandbox/node'
 import { onAppHide, onAppShow, resetAppHooks } from './hooks'
 import { requestPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNAVAILABLE } from './payment'
 import { getShareService, payKeyOf, SHARE_UNAVAILABLE } from './share'
-import { closeStandInSheet, configureStandIns, setWeixinInstalled } from './standIn'
+import { closeStandInSheet, configureStandIns, openStandInSheet, setWeixinInstalled } from './standIn'
 import { sheetShowing, standInSheet, tapSheet } from '@/test/standIn'
 
 const SETTLE = 'https://settle.example/provider'
@@ -52,6 +52,24 @@ describe('outside the sandbox build', () => {
   it('reports the providers and the share services unavailable, and opens nothing', async () => {
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toThrow(PAYMENT_UNAVAILABLE)
     await expect(getShareService('weixin')).rejects.toThrow(SHARE_UNAVAILABLE)
+    expect(standInSheet()).toBeNull()
+    expect(log).toEqual([])
+  })
+})
+
+// First of the sheets, while the sheet's code is still on its way.
+describe('a sheet asked for and closed at once', () => {
+  it('opens nothing for a sheet closed as soon as it was asked for', async () => {
+    const choice = openStandInSheet({
+      brand: 'alipay',
+      title: '支付宝',
+      rows: [],
+      cancelText: '取消',
+      failText: '失败',
+    })
+    closeStandInSheet()
+    expect(await choice).toBe('cancel')
+    await Promise.resolve()
     expect(standInSheet()).toBeNull()
     expect(log).toEqual([])
   })

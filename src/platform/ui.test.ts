@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeAllDialogs, hideLoading, modal, previewImage, showLoading, toast } from './ui'
+import { closeAllDialogs, hideLoading, loadDialog, modal, previewImage, showLoading, toast } from './ui'
 import { shownToast } from '@/test/dialogs'
 
 async function run(ms: number) {
@@ -95,8 +95,34 @@ describe('toast and loading', () => {
   })
 })
 
+// Ahead of the other modal cases, while the dialog's code has not been fetched yet.
+describe("a modal asked before the dialog's code is here", () => {
+  const shownDialogs = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
+
+  it('opens once the code arrives', async () => {
+    const answer = modal({ content: '稍后' })
+    await vi.waitFor(() => expect(shownDialogs()[0]?.textContent).toContain('稍后'))
+    shownDialogs()[0]!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('stays shut when closed before its code arrives', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const shut = fresh.modal({ content: '不再显示' })
+    fresh.closeAllDialogs()
+    await expect(shut).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
+    await fresh.loadDialog()
+    await nextTick()
+    expect(shownDialogs().map((el) => el.textContent)).not.toContainEqual(expect.stringContaining('不再显示'))
+  })
+})
+
 describe('modal', () => {
   const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
+  // As the app does after its first paint.
+  beforeAll(() => loadDialog())
   const button = (name: 'confirm' | 'cancel') => dialog().querySelector<HTMLElement>(`.van-dialog__${name}`)
 
   it.each([
@@ -146,7 +172,9 @@ describe('modal', () => {
 
 describe('previewImage', () => {
   const shown = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter((el) => el.style.display !== 'none')
+    [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter(
+      (el) => el.style.display !== 'none',
+    )
   const settled = () => vi.waitFor(() => expect(shown().length).toBeGreaterThan(0))
 
   it('opens at the address asked for, and a later preview takes the place of one still loading', async () => {

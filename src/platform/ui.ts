@@ -1,6 +1,6 @@
 // The platform's dialogs over Vant's function calls. Vant keeps one toast, so a toast takes the place of a loading
 // indicator; hideLoading then leaves that toast alone.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 
 export { setNavigationBarTitle } from './pageStack'
@@ -58,10 +58,33 @@ type ModalResult = { confirm: boolean; cancel: boolean; dismissed?: true }
 /** Settles the modal on screen; Vant drops its promise when the dialog is replaced or closed without a button. */
 let settleOpenModal: ((result: ModalResult) => void) | null = null
 
+type DialogCode = typeof import('./dialog')
+/** Vant's dialog once fetched. */
+let dialogCode: DialogCode | undefined
+let dialogLoad: Promise<DialogCode> | undefined
+
+/**
+ * Fetches Vant's dialog; the app asks for it at the member's first touch (main.ts), so that a modal opens at
+ * once. A failed fetch is tried again by the next modal.
+ */
+export function loadDialog(): Promise<DialogCode> {
+  dialogLoad ??= import('./dialog').then(
+    (code) => (dialogCode = code),
+    (error: unknown) => {
+      dialogLoad = undefined
+      throw error
+    },
+  )
+  return dialogLoad
+}
+
 const cancelled: ModalResult = { confirm: false, cancel: true }
 const dismissed: ModalResult = { confirm: false, cancel: true, dismissed: true }
 
-/** Resolves with the button the member tapped; a dialog closed any other way counts as cancel. Never rejects. */
+/**
+ * Resolves with the button the member tapped; a dialog closed any other way (or one whose code cannot be fetched)
+ * counts as cancel. Never rejects.
+ */
 export function modal(options: {
   title?: string
   content?: string
@@ -89,10 +112,16 @@ export function modal(options: {
       // Falls through to the popup: the dialog was closed by the back key or closeDialog(), not by a button.
       onClosed: () => settle(dismissed),
     }
-    showDialog(dialog).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle(cancelled),
-    )
+    const show = (code: DialogCode) => {
+      // Replaced or closed while the dialog's code was on the way: it stays shut.
+      if (settled) return
+      code.showDialog(dialog).then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle(cancelled),
+      )
+    }
+    if (dialogCode) show(dialogCode)
+    else loadDialog().then(show, () => settle(dismissed))
   })
 }
 
@@ -129,7 +158,7 @@ export function closeAllDialogs(): void {
   loadingShown = false
   messageUntil = 0
   closeToast(true)
-  closeDialog()
+  dialogCode?.closeDialog()
   settleOpenModal?.(dismissed)
   previewAsked++
   openPreview?.close()

@@ -1,6 +1,6 @@
 // The components every page may use without importing them.
-import type { App } from 'vue'
-import { Dialog, Popup } from 'vant'
+import { defineAsyncComponent, type App } from 'vue'
+import { Popup } from 'vant'
 import MyHeader from './myHeader.vue'
 import FooterBar from './footerBar.vue'
 import MyPopupBottom from './myPopupBottom.vue'
@@ -18,7 +18,11 @@ export function registerGlobalComponents(app: App): void {
   app.component('ReadonlyInput', ReadyonlyInput)
   // Vant's popup layer and popup dialog, under Vant's own names (van-popup, van-dialog).
   app.use(Popup)
-  app.use(Dialog)
+  // No first screen shows the dialog, so its code comes when a page first draws one.
+  app.component(
+    'VanDialog',
+    defineAsyncComponent(() => import('@/platform/dialog').then((code) => code.Dialog)),
+  )
 }
 
 declare module 'vue' {
