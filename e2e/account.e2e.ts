@@ -110,7 +110,10 @@ test('personal data and the avatar are changed and shown again after a reload', 
 
 test('the account is deleted after the countdown, and its number cannot sign in again', async ({ page }) => {
   await signedIn(page)
+  // The introduction comes with the operator's record; a tap before it answers opens an empty page.
+  const enterprise = page.waitForResponse((reply) => reply.url().includes('/Enterprise/GetEnterpriseByState'))
   await openApp(page, MINE)
+  await enterprise
   await onTop(page).getByRole('button', { name: '关于我们' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/mine/htmlPage')
   await expect(onTop(page).locator('.my-header__title')).toHaveText('关于我们')

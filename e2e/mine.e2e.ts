@@ -126,6 +126,8 @@ test.describe('on Android', () => {
     await appRelease(page, { package: 'missing' })
     await signedInAs(page, SECOND_MEMBER_TOKEN)
     await openApp(page, MINE)
+    // A tap before the version check has answered says "已是最新版本".
+    await expect(onTop(page).locator('.mine__dot')).toBeVisible()
     await onTop(page)
       .getByRole('button', { name: /检查更新/ })
       .click()
