@@ -6,7 +6,7 @@ import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
-import { mountPageStack, settlePages } from '@/test/pageStack'
+import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
 vi.setConfig({ testTimeout: 20_000 })
@@ -19,6 +19,10 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const HOME = '/appCommon/pages/main/index'
 const PAY = 'packageInsurance/pages/pay/pay'
 const SUCCESS = 'packageInsurance/pages/pay/paySuccess'
+const LOOKUP = 'packageInsurance/pages/order/order'
+
+// "查看保单" opens the lookup; loaded ahead, its import cannot outlive the file.
+preloadPages(LOOKUP)
 
 const layer = (route: string) => document.body.querySelector<HTMLElement>(`[data-route="${route}"]`)
 const stack = () => pageStack().map((page) => page.fullPath)
@@ -177,11 +181,7 @@ describe('success page', () => {
     await openSuccess(WAITING_ORDER_ID)
     tap(SUCCESS, '查看保单')
     await settlePages()
-    expect(stack()).toEqual([
-      HOME,
-      `/${SUCCESS}?orderId=${WAITING_ORDER_ID}`,
-      '/packageInsurance/pages/order/order',
-    ])
+    expect(stack()).toEqual([HOME, `/${SUCCESS}?orderId=${WAITING_ORDER_ID}`, `/${LOOKUP}`])
     relaunch(HOME)
     openPage(`/${PAY}`)
     openPage(`/${SUCCESS}?orderId=${WAITING_ORDER_ID}`)
