@@ -167,4 +167,6 @@ export const MEMBER_KEYS = [
   'orderCache',
   'provinceCache',
   'cancelOrderItem',
+  // A delivery address being edited: the member's consignee, phone number and address.
+  'addressInfo',
 ] as const satisfies readonly StorageKey[]

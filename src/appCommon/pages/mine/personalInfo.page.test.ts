@@ -92,7 +92,7 @@ describe('the rows', () => {
 })
 
 describe('saving', () => {
-  it('sends one request however often "保存" is tapped, then steps back after 1500 ms', async () => {
+  it('sends one request however often "保存" is tapped, before or after the reply, then steps back after 1500 ms', async () => {
     signIn(0)
     await openPersonal()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -100,6 +100,8 @@ describe('saving', () => {
     button('保存').click()
     await settle()
     expect(toasts()).toEqual(['修改成功'])
+    button('保存').click()
+    await settle()
     expect(saves()).toHaveLength(1)
     expect(pageStack().at(-1)?.route).toBe(PAGE)
     vi.advanceTimersByTime(1499)
