@@ -330,6 +330,14 @@ export function goBackFrom(page: { id: number }): void {
   goBack(1)
 }
 
+/**
+ * A page's own timed step back: it steps back only while the page is still on top, so that a back the member
+ * took in the meantime does not close the page below as well.
+ */
+export function stepBackFrom(page: { id: number }): void {
+  if (topInstance()?.id === page.id) goBack(1)
+}
+
 /** Sets the platform navigation bar's title of the top page. */
 export function setNavigationBarTitle(title: string): void {
   const top = topInstance()

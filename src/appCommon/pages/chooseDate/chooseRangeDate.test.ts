@@ -1,4 +1,4 @@
-import { openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
@@ -14,7 +14,11 @@ const stack = () => pageStack().map((page) => page.route)
 /** Opens the chooser over a first page, with the device clock at `now` (local time). */
 async function openOn(now: Date) {
   vi.useFakeTimers({ toFake: ['Date'], now })
-  mountPageStack([recordingPage('start', []), ...routes.filter((route) => route.path === CHOOSER)])
+  mountPageStack([
+    recordingPage('start', []),
+    recordingPage('middle', []),
+    ...routes.filter((route) => route.path === CHOOSER),
+  ])
   relaunch('/start')
   await settlePages()
   openPage(`/${CHOOSER}`)
@@ -85,6 +89,20 @@ describe('choosing a stay', () => {
     vi.advanceTimersByTime(1000)
     expect(stack()).toEqual(['start'])
     expect(getStorage('chooseRangeDate')).toEqual({ start: '2025-03-01', end: '2025-03-31' })
+  })
+
+  it('a back taken before the step back leaves the page below open', async () => {
+    await openOn(new Date(2025, 2, 1, 10))
+    // A second chooser, over another page.
+    openPage('/middle')
+    await settlePages()
+    openPage(`/${CHOOSER}`)
+    await pageArrives(CHOOSER, '.range-date__grid')
+    await tapDays('2025-03-01', '2025-03-03')
+    goBack(1)
+    await settlePages()
+    vi.advanceTimersByTime(1000)
+    expect(stack()).toEqual(['start', CHOOSER, 'middle'])
   })
 
   it('31 nights are refused with the toast, the start kept', async () => {
