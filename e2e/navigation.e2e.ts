@@ -108,12 +108,12 @@ test('a double tap on a back arrow closes one page', async ({ page }) => {
   await expect(page.locator('.page-layer')).toHaveCount(1)
 })
 
-test('a tab page not built yet keeps the tab bar', async ({ page }) => {
+test('a tab page keeps the tab bar, its own tab selected', async ({ page }) => {
   await openApp(page)
   await onTop(page).locator('.footer-bar__item', { hasText: '我的' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/mine/index')
   await expect(onTop(page).locator('.footer-bar__item--selected')).toHaveText('我的')
-  await page.screenshot({ path: 'e2e/screenshots/mine-placeholder.png' })
+  await page.screenshot({ path: 'e2e/screenshots/mine-tab.png' })
   await onTop(page).locator('.footer-bar__item', { hasText: '订单' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/order/index')
 })
