@@ -13,7 +13,12 @@ const firstScreen = [fileURLToPath(new URL('./src/main.ts', import.meta.url)), e
 export default defineConfig({
   plugins: [vue(), sandboxDuringDev(), deploymentSettings(), vantStyles(), chunkReport()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // dayjs's ES module build: its default entry is CommonJS, whose wrapper helpers would be one more file
+      // fetched before the first paint.
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+    ],
   },
   build: {
     // Class fields stay native (Safari 14, Chrome 72, Firefox 69 on), which spares the start their helpers; the

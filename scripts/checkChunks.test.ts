@@ -89,6 +89,16 @@ describe('chunkProblems', () => {
       'inner loads at start: load it with the pages that use it (or list it in FIRST_SCREEN_LIBRARIES if the entry page renders with it)',
     ],
     [
+      'a start split into chunks',
+      withChunks((chunks) => [
+        { ...chunks[0]!, imports: ['start.js'] },
+        ...chunks.slice(1),
+        chunk('start.js', ['src/platform/app.ts'], ['runtime.js']),
+        chunk('runtime.js', ['\0rolldown/runtime.js']),
+      ]),
+      'the start is 3 files (index.js, start.js, runtime.js): the first paint waits for each',
+    ],
+    [
       'pages of one package grouped in one chunk',
       withChunks((chunks) => [
         chunks[0]!,

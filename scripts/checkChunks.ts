@@ -68,6 +68,11 @@ export function chunkProblems(report: ChunkReport, routes: RouteFile[]): string[
   const entry = routes.find((route) => route.entry)
   const pages = new Set(routes.filter((route) => route !== entry).map((route) => route.file))
 
+  // index.html's script may hand over to one chunk; every further file is one more fetch before the first paint
+  // (the bundler's own helpers in a file of theirs, for one).
+  if (start.size > 2)
+    problems.push(`the start is ${start.size} files (${[...start].join(', ')}): the first paint waits for each`)
+
   if (entry && !atStart.has(entry.file)) problems.push(`the entry page ${entry.file} does not load at start`)
   for (const page of pages) {
     if (atStart.has(page)) problems.push(`${page} loads at start: only the entry page may`)

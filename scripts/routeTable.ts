@@ -10,18 +10,23 @@ export interface RouteFile {
   file: string
 }
 
-const PLACEHOLDER = /const\s+placeholder\s*=\s*\(\)\s*=>\s*import\(\s*['"]@\/([^'"]+)['"]\s*\)/
+// The entry page is imported statically and handed over ready (src/routes.ts says why): its route's load names a
+// loader declared as `const loader = () => Promise.resolve({ default: Page })` over `import Page from '@/…'`.
+const STATIC_LOADER = /const\s+(\w+)\s*=\s*\(\)\s*=>\s*Promise\.resolve\(\s*\{\s*default:\s*(\w+)\s*\}\s*\)/g
+const STATIC_IMPORT = /^import\s+(\w+)\s+from\s+['"]@\/([^'"]+)['"]/gm
 
-/** Every route of the table; a route without its page yet points at the placeholder page. */
+/** Every route of the table, with its page file. */
 export function readRouteTable(root: string): RouteFile[] {
   const text = readFileSync(path.join(root, 'src/routes.ts'), 'utf8')
-  const placeholder = PLACEHOLDER.exec(text)?.[1]
+  const imported = new Map([...text.matchAll(STATIC_IMPORT)].map(([, name, file]) => [name!, file!]))
+  const loaders = new Map([...text.matchAll(STATIC_LOADER)].map(([, loader, page]) => [loader!, imported.get(page!)]))
   const routes: RouteFile[] = []
   // The route entries are flat object literals: no braces inside.
   for (const [literal] of text.matchAll(/\{[^{}]*\}/g)) {
     const route = /\bpath:\s*['"]([^'"]+)['"]/.exec(literal)?.[1]
     const page = /\bload:\s*\(\)\s*=>\s*import\(\s*['"]@\/([^'"]+)['"]\s*\)/.exec(literal)?.[1]
-    const file = page ?? (/\bload:\s*placeholder\b/.test(literal) ? placeholder : undefined)
+    const loader = /\bload:\s*(\w+)\s*[,}]/.exec(literal)?.[1]
+    const file = page ?? (loader ? loaders.get(loader) : undefined)
     if (!route || !file) continue
     routes.push({ path: route, entry: /\bentry:\s*true\b/.test(literal), file: `src/${file}` })
   }

@@ -1,6 +1,12 @@
-// Every page of the app, in the app's order: path, header title, flags and a lazy import of the page.
-// Each package folder is built into a chunk of its own (vite.config.ts).
+// Every page of the app, in the app's order: path, header title, flags and a lazy import of the page (the entry
+// page's is at hand).
+// Every other page is a lazy chunk of its own (vite.config.ts).
 import type { PageDef } from '@/platform/pageStack'
+import EntryPage from '@/appCommon/pages/main/index.vue'
+
+// The entry page comes with the start: imported lazily, the bundle would build a module object for it, and the
+// helper that does so would be one more file fetched before the first paint.
+const loadEntryPage = () => Promise.resolve({ default: EntryPage })
 
 export const routes: PageDef[] = [
   {
@@ -9,7 +15,7 @@ export const routes: PageDef[] = [
     entry: true,
     tabIndex: 0,
     quit: true,
-    load: () => import('@/appCommon/pages/main/index.vue'),
+    load: loadEntryPage,
   },
   {
     path: 'appCommon/pages/login/index',
