@@ -5,7 +5,14 @@ import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { rpx } from '@/platform/system'
 import { routes } from '@/routes'
+import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+import { getLocation } from '@/utils/location'
+
+vi.mock('@/utils/location', async (original) => ({
+  ...(await original<typeof import('@/utils/location')>()),
+  getLocation: vi.fn(),
+}))
 
 const HOME = 'appCommon/pages/main/index'
 
@@ -134,6 +141,35 @@ describe('the form', () => {
     expect([getStorage('searchValue'), getStorage('chooseArea')]).toEqual(['', ''])
     expect(getStorage('currentCity')).toMatchObject({ area: '' })
     expect(text()).toContain('关键字/位置/酒店/品牌')
+  })
+})
+
+describe('附近酒店', () => {
+  it('a granted position shows "我的位置" and the located place', async () => {
+    vi.mocked(getLocation).mockResolvedValue({
+      success: 1,
+      city: '上海',
+      district: '黄浦区',
+      fullAddress: '上海市黄浦区南京东路100号',
+      lat: 31.2301,
+      lng: 121.4741,
+    })
+    setStorage('currentCity', BEIJING)
+    await openHome()
+    home().querySelector<HTMLButtonElement>('.kvt-main__nearby')!.click()
+    await vi.waitFor(() => expect(home().querySelector('.kvt-main__city-name')!.textContent).toBe('我的位置'))
+    expect(getStorage('currentCity')).toMatchObject({ cityId: '0201', isPosition: true })
+    expect(home().querySelector('.kvt-main__located')?.textContent).toContain('南京东路')
+  })
+
+  it('a failed position says "定位失败" and falls back to the default city', async () => {
+    vi.mocked(getLocation).mockResolvedValue({ success: 0, city: '', lat: 0, lng: 0 } as never)
+    setStorage('currentCity', BEIJING)
+    await openHome()
+    home().querySelector<HTMLButtonElement>('.kvt-main__nearby')!.click()
+    await vi.waitFor(async () => expect(await shownToastText()).toBe('定位失败'))
+    await vi.waitFor(() => expect(home().querySelector('.kvt-main__city-name')!.textContent).toBe('上海'))
+    expect(getStorage('currentCity')).toMatchObject({ cityName: '上海', cityId: '0201' })
   })
 })
 
