@@ -61,8 +61,29 @@ export async function topPageLoaded(): Promise<void> {
 const mounted: Array<{ unmount(): void }> = []
 
 /** Mounts the stack view over the given pages. */
+// The page loads a file's tests started: a page a test opened at its end may still be importing when the file
+// ends, and an import after the environment is torn down fails loudly.
+const pendingLoads = new Set<Promise<unknown>>()
+
+function tracked(def: PageDef): PageDef {
+  return {
+    ...def,
+    load: () => {
+      const loading = def.load()
+      pendingLoads.add(loading)
+      void loading.catch(() => undefined).finally(() => pendingLoads.delete(loading))
+      return loading
+    },
+  }
+}
+
+/** Called after each file by the test setup: waits for the page loads still under way. */
+export async function settlePageLoads(): Promise<void> {
+  while (pendingLoads.size) await Promise.allSettled([...pendingLoads])
+}
+
 export function mountPageStack(defs: PageDef[]) {
-  definePages(defs)
+  definePages(defs.map(tracked))
   const wrapper = mount(PageStackView, { attachTo: document.body })
   mounted.push(wrapper)
   return wrapper

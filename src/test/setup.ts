@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '../../sandbox/node'
 import { resetWorld } from '../../sandbox/world'
 import { reset as resetControl } from '../../sandbox/control'
-import { LOAD_WAIT, unmountPageStacks } from './pageStack'
+import { LOAD_WAIT, settlePageLoads, unmountPageStacks } from './pageStack'
 import { restoreEnv } from './env'
 import { closeAllDialogs } from '@/platform/ui'
 import '@/types/storage'
@@ -32,4 +32,7 @@ afterEach(() => {
   restoreEnv()
   vi.useRealTimers()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  await settlePageLoads()
+  server.close()
+})
