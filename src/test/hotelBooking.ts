@@ -1,5 +1,9 @@
 // A sandbox hotel booking as the detail page hands it to the order form: the hotel, the room holding the plan,
-// and the stay, for a plan with rooms enough and, when asked, a given deduction rule.
+// and the stay, for a plan with rooms enough and, when asked, a given deduction rule; and the pay step's failures.
+import { http, HttpResponse } from 'msw'
+import { route } from '../../sandbox/bases'
+import { arm } from '../../sandbox/control'
+import { server } from '../../sandbox/node'
 import { hotelDetail, preferentialObjOf, world, type PreferentialObj } from '../../sandbox/world'
 import type { BookingTarget } from '@/packageHotel/bookingCheck'
 import { hotelInfoOf } from '@/packageHotel/pages/detail/detailPage'
@@ -34,3 +38,18 @@ export function storeBooking(target: BookingTarget): void {
   setStorage('hotelInfo', 'hotelRooms' in target.hotel ? hotelInfoOf(target.hotel) : target.hotel)
   setStorage('hotelRoomInfo', target.room)
 }
+
+/** The two ways CreatePayUrl fails the pay step: a refusal, and a success without an address (with its toast). */
+export const PAY_URL_FAILURES: Array<[string, () => void, string]> = [
+  ['a refusal', () => arm({ path: 'CreatePayUrl', kind: 'envelope' }), '沙箱：模拟失败'],
+  [
+    'a success without an address',
+    () =>
+      server.use(
+        http.post(route('wd', '/HotelOrderAPI/OrderPay/CreatePayUrl'), () =>
+          HttpResponse.json({ isSucceed: true, message: '', data: '' }),
+        ),
+      ),
+    '获取支付信息失败',
+  ],
+]

@@ -1,15 +1,12 @@
 import dayjs from 'dayjs'
-import { http, HttpResponse } from 'msw'
-import { route } from '../../../../sandbox/bases'
 import { arm, receivedRequests } from '../../../../sandbox/control'
-import { server } from '../../../../sandbox/node'
 import { MEMBER_PHONE, MEMBER_TOKEN, hotelOrdersOf, world } from '../../../../sandbox/world'
 import { FIXTURE_COUNT } from '../../../../sandbox/world/hotelOrderFixtures'
 import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
-import { sandboxBooking, storeBooking } from '@/test/hotelBooking'
+import { PAY_URL_FAILURES, sandboxBooking, storeBooking } from '@/test/hotelBooking'
 import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
 import type { FrequentTraveler } from '@/types/traveler'
 import type { BookingTarget } from '../../bookingCheck'
@@ -281,19 +278,7 @@ describe('submitting', () => {
     expect(bodies('SetCache')).toEqual([])
   })
 
-  it.each<[string, () => void, string]>([
-    ['a refusal', () => arm({ path: 'CreatePayUrl', kind: 'envelope' }), '沙箱：模拟失败'],
-    [
-      'a success without an address',
-      () =>
-        server.use(
-          http.post(route('wd', '/HotelOrderAPI/OrderPay/CreatePayUrl'), () =>
-            HttpResponse.json({ isSucceed: true, message: '', data: '' }),
-          ),
-        ),
-      '获取支付信息失败',
-    ],
-  ])('%s never opens the cashier: the order list takes the form’s place', async (_name, fail, toastText) => {
+  it.each(PAY_URL_FAILURES)('%s never opens the cashier: the order list takes the form’s place', async (_name, fail, toastText) => {
     await openForm(sandboxBooking({ stay: laterStay }))
     fail()
     await tap('提交订单')

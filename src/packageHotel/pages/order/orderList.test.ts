@@ -10,6 +10,7 @@ import {
   world,
 } from '../../../../sandbox/world'
 import { getStorage, setStorage } from '@/platform/storage'
+import { PAY_URL_FAILURES } from '@/test/hotelBooking'
 import { goBack, pageStack, relaunch, runHooks, topInstance } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
@@ -246,19 +247,7 @@ describe('the card’s actions', () => {
     })
   })
 
-  it.each<[string, () => void, string]>([
-    ['a refusal', () => arm({ path: 'CreatePayUrl', kind: 'envelope' }), '沙箱：模拟失败'],
-    [
-      'a success without an address',
-      () =>
-        server.use(
-          http.post(route('wd', '/HotelOrderAPI/OrderPay/CreatePayUrl'), () =>
-            HttpResponse.json({ isSucceed: true, message: '', data: '' }),
-          ),
-        ),
-      '获取支付信息失败',
-    ],
-  ])('"去支付" after %s toasts and stays on the list', async (_name, fail, text) => {
+  it.each(PAY_URL_FAILURES)('"去支付" after %s toasts and stays on the list', async (_name, fail, text) => {
     await openList()
     fail()
     const unpaid = hotelOrdersOf(world.hotelOrders, MEMBER_PHONE).find((order) => order.orderStatus === 1)!
