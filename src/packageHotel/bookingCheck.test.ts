@@ -12,7 +12,7 @@ import {
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+import { mountPageStack, settlePages } from '@/test/pageStack'
 import {
   DETAIL_CHECK,
   ROOM_CHECK,
@@ -107,9 +107,6 @@ describe('the request bodies', () => {
 })
 
 describe('the check', () => {
-  // The detail page opened under each check loads before the file's tests end.
-  preloadPages('packageHotel/pages/detail/index')
-
   beforeEach(() => {
     mountPageStack(routes)
     relaunch('/packageHotel/pages/detail/index?id=H0201003&price=199')

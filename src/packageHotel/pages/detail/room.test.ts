@@ -23,7 +23,7 @@ const ALBUM = 'packageHotel/pages/detail/hotelAlbum'
 const BASE = 'test/base'
 const HOTEL_ID = 'H0201001'
 
-preloadPages(ROOM, ORDER_FORM)
+preloadPages(ROOM)
 
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 const STAY = { start: day(3), end: day(5) }

@@ -15,7 +15,7 @@ const COVER = 'test/cover'
 
 const SHANGHAI = SHANGHAI_PLACE
 
-preloadPages(LIST, 'packageHotel/pages/list/search', 'appCommon/pages/login/index')
+preloadPages(LIST, 'packageHotel/pages/list/search')
 const STAY = { start: '2030-05-06', end: '2030-05-07' }
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${LIST}"]`)!
