@@ -43,7 +43,7 @@ describe('the content security policy', () => {
     expect(directives(contentSecurityPolicy(production))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'", "'unsafe-inline'"],
+      'style-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://static.example'],
       'font-src': ["'self'", 'data:'],
       'connect-src': [

@@ -90,7 +90,8 @@ function sources(first: string[], addresses: string[]): string[] {
  * The policy: scripts from the app's origin only; connections to the bases, the upload, the content server and
  * the app download; frames of the web view's hosts (service sites, content server, cashier), never the app's
  * own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
- * styles of the app's files plus the style attributes Vue and Vant set.
+ * styles of the app's files only: Vue and Vant set styles through the element's style object, which the policy
+ * does not govern, and no server text may bring a style attribute or sheet of its own.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const get = (key: string) => settings[key] ?? ''
@@ -99,7 +100,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'"]],
     ['img-src', sources(["'self'", 'data:', 'blob:'], [content, ...extra(EXTRA_SOURCES.img)])],
     ['font-src', ["'self'", 'data:']],
     [

@@ -64,13 +64,13 @@ describe('the about page', () => {
   it('shows only the introduction, sanitised, under the decoded title, and removes only its key when it closes', async () => {
     setStorage(
       'aboutUsHtml',
-      '<h2>关于</h2><img src="x" onerror="window.__hacked=1"><script>window.__hacked=1</script>',
+      '<h2>关于</h2><img src="https://img.example/x.png" onerror="window.__hacked=1"><script>window.__hacked=1</script>',
     )
     setStorage('token', 'kept')
     await open(ABOUT, `?key=token&title=${encodeURIComponent('关于我们')}`)
     expect(layer(ABOUT).querySelector('.my-header__title')?.textContent?.trim()).toBe('关于我们')
     const content = layer(ABOUT).querySelector('.html-page__content')!
-    expect(content.innerHTML).toBe('<h2>关于</h2><img src="x">')
+    expect(content.innerHTML).toBe('<h2>关于</h2><img src="https://img.example/x.png">')
     goBack(1)
     await settlePages()
     expect(getStorage('aboutUsHtml')).toBe('')
