@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_CASHIER_ORIGIN: string
   readonly VITE_PAY_STAND_IN_URL: string
   readonly VITE_CASHIER_PAY_PATH: string
+  readonly VITE_PAY_PAGE_ORIGINS: string
   readonly VITE_INSURANCE_PAY_BASE_URL: string
   readonly VITE_PAY_RESULT_ORIGIN: string
   readonly VITE_HOTEL_SITE_URL: string

@@ -78,11 +78,14 @@ describe('the content security policy', () => {
         VITE_CSP_IMG_EXTRA: 'https://pics.example, https://cdn.example',
         VITE_CSP_CONNECT_EXTRA: 'https://docs.example',
         VITE_CSP_FRAME_EXTRA: 'https://alipay.example',
+        VITE_PAY_PAGE_ORIGINS: 'https://mapi.pay.example, https://m.pay.example',
       }),
     )
     expect(policy['img-src']).toEqual(expect.arrayContaining(['https://pics.example', 'https://cdn.example']))
     expect(policy['connect-src']).toContain('https://docs.example')
-    expect(policy['frame-src']).toContain('https://alipay.example')
+    expect(policy['frame-src']).toEqual(
+      expect.arrayContaining(['https://alipay.example', 'https://mapi.pay.example', 'https://m.pay.example']),
+    )
   })
 
   it("of the sandbox keeps the second origin's placeholder for the server and frames nothing of its own", () => {
@@ -106,7 +109,11 @@ describe('who may frame the app', () => {
       loadEnv('sandbox', process.cwd(), 'VITE_'),
       'frame-ancestors {sitesOrigin}',
     ],
-    ['nobody when no provider is set', { ...production, VITE_PAY_RESULT_ORIGIN: '' }, "frame-ancestors 'none'"],
+    [
+      'nobody when no provider is set',
+      { ...production, VITE_PAY_RESULT_ORIGIN: '' },
+      "frame-ancestors 'none'",
+    ],
     ['nobody for a setting that is no address', { VITE_PAY_RESULT_ORIGIN: 'pay' }, "frame-ancestors 'none'"],
   ])('%s', (_name, settings, expected) => {
     expect(frameAncestors(settings)).toBe(expected)
@@ -145,7 +152,16 @@ describe('a build for a real deployment', () => {
       { VITE_PAY_RESULT_ORIGIN: 'http://result.pay.example' },
       'VITE_PAY_RESULT_ORIGIN is',
     ],
-    ['the hotel site on the sandbox', { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' }, 'VITE_HOTEL_SITE_URL is'],
+    [
+      'the hotel site on the sandbox',
+      { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' },
+      'VITE_HOTEL_SITE_URL is',
+    ],
+    [
+      'a payment web page on http',
+      { VITE_PAY_PAGE_ORIGINS: 'http://m.pay.example' },
+      'VITE_PAY_PAGE_ORIGINS is',
+    ],
     [
       'an extra origin on http',
       { VITE_CSP_IMG_EXTRA: 'https://a.example,http://b.example' },

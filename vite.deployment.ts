@@ -31,6 +31,9 @@ const OPTIONAL_ADDRESSES = [
   'VITE_HOTEL_SITE_URL',
 ]
 
+/** The payment web pages that the pay web page shows, comma-separated origins; the policy frames them. */
+const PAY_PAGE_ORIGINS = 'VITE_PAY_PAGE_ORIGINS'
+
 /** Further origins a deployment lets the app reach, comma-separated (for example a hotel picture host). */
 const EXTRA_SOURCES = {
   connect: 'VITE_CSP_CONNECT_EXTRA',
@@ -88,8 +91,8 @@ function sources(first: string[], addresses: string[]): string[] {
 
 /**
  * The policy: scripts from the app's origin only; connections to the bases, the upload, the content server and
- * the app download; frames of the web view's hosts (service sites, content server, cashier), never the app's
- * own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
+ * the app download; frames of the web view's hosts (service sites, content server, cashier) and of the payment
+ * web pages, never the app's own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
  * styles of the app's files only: Vue and Vant set styles through the element's style object, which the policy
  * does not govern, and no server text may bring a style attribute or sheet of its own.
  */
@@ -126,6 +129,7 @@ export function contentSecurityPolicy(settings: Settings): string {
           content,
           get('VITE_AGREEMENT_URL'),
           get('VITE_CASHIER_ORIGIN'),
+          ...extra(PAY_PAGE_ORIGINS),
           ...extra(EXTRA_SOURCES.frame),
         ],
       ).filter((source) => source !== "'self'"),
@@ -182,7 +186,7 @@ export function deploymentProblems(settings: Settings): string[] {
       check(`VITE_SITES.${env}.${site}`, String(address ?? ''), false)
     }
   }
-  for (const key of Object.values(EXTRA_SOURCES)) {
+  for (const key of [PAY_PAGE_ORIGINS, ...Object.values(EXTRA_SOURCES)]) {
     for (const origin of list(settings[key])) check(key, origin, false)
   }
   if (!parseSites(settings)) problems.push('VITE_SITES is not a JSON table of env rows')

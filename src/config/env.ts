@@ -47,6 +47,8 @@ export interface Deployment {
   mailLogoUrl: string
   /** Path of the cashier's pay page on that origin, the only one a hand-over may name; '' when unset. */
   cashierPayPath: string
+  /** Origins of the payment web pages (Alipay's), the only ones the pay web page shows. */
+  payPageOrigins: string[]
   /** The web address that app routes follow, for the insurance pay request's redirectUrl; '' when unset. */
   insurancePayBaseUrl: string
   /** The operating company's name, signed under the privacy policy. */
@@ -200,6 +202,9 @@ export function readDeployment(settings: Settings, origin: string, sitesOrigin =
     agreementUrl: address('VITE_AGREEMENT_URL'),
     cashierOrigin: originOf(address('VITE_CASHIER_ORIGIN')),
     cashierPayPath: String(settings.VITE_CASHIER_PAY_PATH ?? '').trim(),
+    payPageOrigins: list(String(settings.VITE_PAY_PAGE_ORIGINS ?? ''))
+      .map((value) => originOf(absolute(value, origin, sitesOrigin)))
+      .filter(Boolean),
     payStandInUrl: address('VITE_PAY_STAND_IN_URL'),
     mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
     insurancePayBaseUrl: address('VITE_INSURANCE_PAY_BASE_URL'),

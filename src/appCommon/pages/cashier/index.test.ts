@@ -459,6 +459,7 @@ describe('the callback address', () => {
 
   it.each([
     ['a foreign host', 'https://evil.example/cb'],
+    ['a path that climbs out of the cashier base', '../../gateway/GateWay/VipCardUser/H5Del'],
     ['the cashier host over http', `http://${location.host}/sb/cashier/api/Cashier/CallbackFunc/K`],
   ])('on %s is not called and nothing is paid', async (_name, callback) => {
     await openFixture({ payTypes: [57], callback })

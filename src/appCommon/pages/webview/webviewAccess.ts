@@ -3,6 +3,7 @@
 // The app's own origin is none of them: a page of it would run in an opaque frame, which is heard by nobody.
 import type { Deployment, EnvName } from '@/config/env'
 import type { PayInformation, PaymentLoadMessage } from '@/types/payment'
+import { searchPayKey } from '@/utils/payKey'
 
 export interface WebviewAccess {
   /** Hosts whose https: pages may load: the service sites, the content server and the cashier. */
@@ -65,13 +66,16 @@ export function allowedOrigins(access: WebviewAccess): string[] {
   return access.hosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
 }
 
-/** A pay address the cashier may be given: the cashier's pay page, with the cashier key as its param. */
+/**
+ * A pay address the cashier may be given: the cashier's pay page, with the cashier key as its param, read as the
+ * cashier reads it (so "?xparam=K2&param=K1" hands over K1 and nothing else), and no user part.
+ */
 export function isCashierPayAddress(address: string, access: WebviewAccess): boolean {
   const url = parse(address)
-  if (!url || !webProtocol(url, access)) return false
+  if (!url || !webProtocol(url, access) || url.username || url.password) return false
   if (access.cashierHost === '' || url.host !== access.cashierHost) return false
   if (access.cashierPayPath === '' || url.pathname !== access.cashierPayPath) return false
-  return (url.searchParams.get('param') ?? '') !== ''
+  return (searchPayKey(url) ?? '') !== ''
 }
 
 /**
