@@ -1,13 +1,18 @@
 // What the web view may show and whom it listens to. Service pages carry the member's token in their address,
 // so only the operator's own hosts load, and only a pay address on the cashier's pay page may start a payment.
-// The app's own origin is none of them: a page of it would run in an opaque frame, which is heard by nobody.
-import type { Deployment, EnvName } from '@/config/env'
+// The content server is no service site: only its own pages load there, by their exact paths, and none of them
+// is heard. The app's own origin is none of them: a page of it would run in an opaque frame, heard by nobody.
+import { contentAddress, type Deployment, type EnvName } from '@/config/env'
 import type { PayInformation, PaymentLoadMessage } from '@/types/payment'
 import { searchPayKey } from '@/utils/payKey'
 
 export interface WebviewAccess {
-  /** Hosts whose https: pages may load: the service sites, the content server and the cashier. */
-  hosts: string[]
+  /** Hosts of the service sites and the cashier: their pages load, and only they are heard. */
+  serviceHosts: string[]
+  /** Host of the outside article: its pages load, unheard. */
+  articleHosts: string[]
+  /** Content-server pages (origin and path) that load, unheard: the agreement, customer service, location page. */
+  contentPages: string[]
   /** Host of the cashier's pay pages; '' when unset. */
   cashierHost: string
   /** Path of the cashier's pay page; '' when unset, which refuses every hand-over. */
@@ -24,16 +29,34 @@ function hostOf(address: string): string {
   }
 }
 
+/** The address as the web view compares pages: origin and path, without query or fragment. */
+function pageOf(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.origin === 'null' ? '' : url.origin + url.pathname
+  } catch {
+    return ''
+  }
+}
+
 /** The allow-list under the deployment's settings for the current env; the app's own host is never on it. */
 export function webviewAccess(settings: Deployment, env: EnvName, ownOrigin: string): WebviewAccess {
   const own = hostOf(ownOrigin)
-  const sites = Object.values(settings.sites[env] ?? {})
+  const hosts = (addresses: string[]) => [
+    ...new Set(addresses.map(hostOf).filter((host) => host !== '' && host !== own)),
+  ]
   const cashierHost = hostOf(settings.cashierOrigin)
-  const hosts = [...sites, settings.travelArticleUrl, settings.contentUrl, settings.cashierOrigin]
-    .map(hostOf)
-    .filter((host) => host !== '' && host !== own)
+  const contentFiles = (['customerServicePage', 'locationPage'] as const).filter(
+    (file) => settings.contentUrl && settings.contentPaths[file],
+  )
+  const contentPages = [settings.agreementUrl, ...contentFiles.map((file) => contentAddress(settings, file))]
+    .filter((address) => hostOf(address) !== own)
+    .map(pageOf)
+    .filter(Boolean)
   return {
-    hosts: [...new Set(hosts)],
+    serviceHosts: hosts([...Object.values(settings.sites[env] ?? {}), settings.cashierOrigin]),
+    articleHosts: hosts([settings.travelArticleUrl]),
+    contentPages: [...new Set(contentPages)],
     cashierHost: cashierHost === own ? '' : cashierHost,
     cashierPayPath: settings.cashierPayPath,
     allowHttp: settings.sandbox,
@@ -53,17 +76,24 @@ function webProtocol(url: URL, access: WebviewAccess): boolean {
   return url.protocol === 'https:' || (access.allowHttp && url.protocol === 'http:')
 }
 
-/** True when the web view may show the address. */
-export function isAllowedAddress(address: string, access: WebviewAccess): boolean {
+/**
+ * What the web view makes of an address: 'service', a page of a service site or of the cashier, which it shows
+ * and hears; 'page', one it only shows; undefined, one it refuses. A content page counts as such even where a
+ * service site shares its host (the sandbox serves all of them from one origin).
+ */
+export function addressKind(address: string, access: WebviewAccess): 'service' | 'page' | undefined {
   const url = parse(address)
-  if (!url) return false
-  return webProtocol(url, access) && access.hosts.includes(url.host)
+  if (!url || !webProtocol(url, access)) return undefined
+  if (access.contentPages.includes(url.origin + url.pathname)) return 'page'
+  if (access.serviceHosts.includes(url.host)) return 'service'
+  if (access.articleHosts.includes(url.host)) return 'page'
+  return undefined
 }
 
-/** The origins whose messages the web view hears. */
+/** The origins whose messages the web view hears while it shows a service page. */
 export function allowedOrigins(access: WebviewAccess): string[] {
   const schemes = access.allowHttp ? ['https', 'http'] : ['https']
-  return access.hosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
+  return access.serviceHosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
 }
 
 /**
