@@ -126,16 +126,4 @@ export function webviewPayInformation(message: PaymentLoadMessage): PayInformati
   return { PayUrl: message.location, type: 'webviewPay' }
 }
 
-/** Longest title the navigation bar is given; the bar cuts it further with an ellipsis. */
-export const TITLE_MAX_LENGTH = 30
-
-// Control characters and the bidi embeddings, overrides and isolates, which could turn the bar's text around.
-const UNSAFE_TITLE_CHARS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
-
-/** The query's title as the bar shows it: no control or bidi-override characters, at most TITLE_MAX_LENGTH. */
-export function webviewTitle(title: string): string {
-  const clean = title.replace(UNSAFE_TITLE_CHARS, '').trim()
-  return Array.from(clean).slice(0, TITLE_MAX_LENGTH).join('').trim()
-}
-
 export { decodeQueryValue } from '@/utils/query'
