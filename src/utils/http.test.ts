@@ -29,10 +29,14 @@ const echo = ({ request }: { request: Request }) =>
   })
 
 // Vant shows one toast at a time, so count the calls: a second toast would replace the first unseen.
-/** The gateway's host with ".evil.example" after it: an address whose origin begins like the gateway's. */
-function lookAlike(path: string): string {
+/**
+ * The gateway's host with ".evil.example" after it, or "evil" before it: an address whose origin begins or ends
+ * like the gateway's.
+ */
+function lookAlike(path: string, before = ''): string {
   const { protocol, hostname, port } = new URL($env.gatewayUrl)
-  return `${protocol}//${hostname}.evil.example${port ? `:${port}` : ''}${path}`
+  const host = before ? `${before}${hostname}` : `${hostname}.evil.example`
+  return `${protocol}//${host}${port ? `:${port}` : ''}${path}`
 }
 
 const toastTexts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
@@ -109,6 +113,7 @@ describe('addresses and replies', () => {
   it.each([
     ['a foreign host', 'https://pay.example/cb'],
     ['a look-alike of a base host', () => lookAlike('/cb')],
+    ['a host that ends with a base host', () => lookAlike('/cb', 'evil')],
     [
       'a base host on another port',
       () => `${new URL($env.gatewayUrl).protocol}//${new URL($env.gatewayUrl).hostname}:1/cb`,

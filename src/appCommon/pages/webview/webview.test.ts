@@ -117,7 +117,12 @@ describe('the payment hand-over', () => {
     ['a foreign origin', () => frame()!.contentWindow, 'https://evil.example', handOver],
     ['the opaque origin', () => frame()!.contentWindow, 'null', handOver],
     ['a look-alike origin', () => frame()!.contentWindow, `${SERVICE}.evil.example`, handOver],
-    ['an origin that ends with the site’s', () => frame()!.contentWindow, 'https://evilsvc.example', handOver],
+    [
+      'an origin that ends with the site’s',
+      () => frame()!.contentWindow,
+      'https://evilsvc.example',
+      handOver,
+    ],
     ['the content server', () => frame()!.contentWindow, 'https://static.example', handOver],
     [
       'a pay address off the cashier host',
