@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, sandboxRequests, test } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 import { CASHIER, PAY_SUCCESS } from './cashierFixtures'
-import { BACK_GUARD_MS } from '../src/platform/pageStack'
+
+/** The page stack's guard: a back tap this soon after another is taken for a double tap. */
+const BACK_GUARD_MS = 400
 
 const onTop = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
 const sheet = (page: Page, title: string) => onTop(page).locator('.my-popup-bottom', { hasText: title })
