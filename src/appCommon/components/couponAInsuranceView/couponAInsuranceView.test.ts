@@ -250,7 +250,9 @@ describe('the policy document', () => {
   it('a policy whose cover begins in ten days shows "待生效"', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2030, 5, 1, 9))
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     signIn(0)
     const later = policy('P1', '2030-06-18 23:59:59', 30)
     later.InsurantRelas[0]!.EffectiveTime = '2030-06-11 00:00:00'
