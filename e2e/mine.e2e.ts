@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { FAILURE_TEXT } from '../sandbox/control'
 import {
   MEMBER_PHONE,
   MEMBER_TOKEN,
@@ -162,6 +163,34 @@ test('a forced update that no link can fetch is not forced: its dialog can be pu
   await expect(page.locator('.van-toast:visible')).toHaveText('下载失败')
   await dialog.getByRole('button', { name: '暂不需要' }).click()
   await expect(dialog).toBeHidden()
+})
+
+test('a refused page of the balance log shows one failure view, whose "重试" loads the month again', async ({
+  page,
+}) => {
+  await signedInAs(page, MEMBER_TOKEN)
+  await openApp(page, '/appCommon/pages/mine/equityList')
+  const entries = onTop(page).locator('.equity__entry')
+  await expect(entries).toHaveCount(30)
+  await arm(page, { path: 'PagerCardBalance', kind: 'envelope' })
+  await entries.last().scrollIntoViewIfNeeded()
+  const failure = onTop(page).locator('.equity__failure')
+  await expect(failure).toContainText(FAILURE_TEXT)
+  // The entries already shown stay, and nothing else speaks of the failure.
+  await expect(entries).toHaveCount(30)
+  await expect(onTop(page).getByText('请求失败')).toHaveCount(0)
+  await expect(page.locator('.my-popup-center:visible')).toHaveCount(0)
+  await failure.scrollIntoViewIfNeeded()
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/balance-log-failed.png' })
+
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(failure).toBeHidden()
+  await expect(entries).toHaveCount(30)
+  const asked = (await sandboxRequests(page))
+    .filter((request) => request.url.endsWith('/PagerCardBalance'))
+    .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
+  expect(asked.slice(-2)).toEqual([2, 1])
 })
 
 test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
