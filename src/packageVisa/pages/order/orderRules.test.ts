@@ -105,7 +105,7 @@ describe('the pager', () => {
     const { pager } = makePager(shown)
     await pager.restart()
     arm({ path: 'H5VisaOrderPager', kind: 'envelope' })
-    expect((await pager.more())?.success).toBe(false)
+    expect(await pager.more()).toMatchObject({ success: false })
     expect(shown.rows).toHaveLength(10)
     await pager.more()
     expect(pagerBodies().map((body) => body.pageNo)).toEqual([1, 2, 2])
