@@ -186,11 +186,13 @@ test('a refused page of the balance log shows one failure view, whose "重试" l
 
   await failure.getByRole('button', { name: '重试' }).click()
   await expect(failure).toBeHidden()
-  await expect(entries).toHaveCount(30)
-  const asked = (await sandboxRequests(page))
-    .filter((request) => request.url.endsWith('/PagerCardBalance'))
-    .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
-  expect(asked.slice(-2)).toEqual([2, 1])
+  // The retry asks for the month's first page, not the page that failed (the bottom may then ask on).
+  const asked = async () =>
+    (await sandboxRequests(page))
+      .filter((request) => request.url.endsWith('/PagerCardBalance'))
+      .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
+  await expect.poll(async () => (await asked()).slice(0, 3)).toEqual([1, 2, 1])
+  await expect(entries).not.toHaveCount(0)
 })
 
 test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
