@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { FAILURE_TEXT } from '../sandbox/control'
 import {
   MEMBER_PHONE,
   MEMBER_TOKEN,
@@ -126,7 +127,6 @@ test.describe('on Android', () => {
     await appRelease(page, { package: 'missing' })
     await signedInAs(page, SECOND_MEMBER_TOKEN)
     await openApp(page, MINE)
-    // A tap before the version check has answered says "已是最新版本".
     await expect(onTop(page).locator('.mine__dot')).toBeVisible()
     await onTop(page)
       .getByRole('button', { name: /检查更新/ })
@@ -136,6 +136,63 @@ test.describe('on Android', () => {
     await expect(page.locator('.van-toast:visible')).toHaveText('下载失败')
     await expect(dialog.getByRole('button')).toHaveText(['暂不需要', '立即更新'])
   })
+})
+
+test('a forced update that no link can fetch is not forced: its dialog can be put off', async ({ page }) => {
+  await appRelease(page, { update: 'force' })
+  await signedInAs(page, SECOND_MEMBER_TOKEN)
+  // A build without download links: the page names no second origin, where both links would be.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch()
+      const html = (await response.text()).replace(/(name="kvt-sites-origin" content=")[^"]*"/, '$1"')
+      await route.fulfill({ response, body: html })
+    },
+  )
+  await openApp(page, MINE)
+  await expect(onTop(page).locator('.mine__dot')).toBeVisible()
+  const dialog = onTop(page).locator('.my-popup-center').filter({ hasText: '发现新版本' })
+  await expect(dialog).toBeHidden()
+  await onTop(page)
+    .getByRole('button', { name: /检查更新/ })
+    .click()
+  await expect(dialog).toContainText('发现新版本 1.2.0 ，是否更新？')
+  await expect(dialog.getByRole('button')).toHaveText(['暂不需要', '立即更新'])
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('下载失败')
+  await dialog.getByRole('button', { name: '暂不需要' }).click()
+  await expect(dialog).toBeHidden()
+})
+
+test('a refused page of the balance log shows one failure view, whose "重试" loads the month again', async ({
+  page,
+}) => {
+  await signedInAs(page, MEMBER_TOKEN)
+  await openApp(page, '/appCommon/pages/mine/equityList')
+  const entries = onTop(page).locator('.equity__entry')
+  await expect(entries).toHaveCount(30)
+  await arm(page, { path: 'PagerCardBalance', kind: 'envelope' })
+  await entries.last().scrollIntoViewIfNeeded()
+  const failure = onTop(page).locator('.equity__failure')
+  await expect(failure).toContainText(FAILURE_TEXT)
+  // The entries already shown stay, and nothing else speaks of the failure.
+  await expect(entries).toHaveCount(30)
+  await expect(onTop(page).getByText('请求失败')).toHaveCount(0)
+  await expect(page.locator('.my-popup-center:visible')).toHaveCount(0)
+  await failure.scrollIntoViewIfNeeded()
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/balance-log-failed.png' })
+
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(failure).toBeHidden()
+  // The retry asks for the month's first page, not the page that failed (the bottom may then ask on).
+  const asked = async () =>
+    (await sandboxRequests(page))
+      .filter((request) => request.url.endsWith('/PagerCardBalance'))
+      .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
+  await expect.poll(async () => (await asked()).slice(0, 3)).toEqual([1, 2, 1])
+  await expect(entries).not.toHaveCount(0)
 })
 
 test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
@@ -224,7 +281,8 @@ test.describe("the card's policies", () => {
     await memberWithRecord(page, MEMBER_TOKEN, MEMBER_PHONE)
     await openApp(page, MINE)
     const policy = onTop(page).locator('.insurance-view')
-    await expect(policy).toContainText('保障中')
+    // The policy whose cover ends last begins in ten days.
+    await expect(policy.locator('.insurance-view__state')).toHaveText('待生效')
     await expect(policy).toContainText('被保人：林志远、苏晴')
     await expect(policy).not.toHaveClass(/insurance-view--full/)
     await settled(page)

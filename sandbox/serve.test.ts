@@ -99,6 +99,17 @@ describe('sandbox requests', () => {
     expect((await get('/sb/content/isAppOnline.txt')).status).toBe(401)
   })
 
+  it("answers HEAD for the content server's files as GET, without the body", async () => {
+    const { get } = await serveSites()
+    const page = await get('/sb/content/appDownload.html')
+    const head = await get('/sb/content/appDownload.html', { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-type')).toBe(page.headers.get('content-type'))
+    expect(head.headers.get('content-length')).toBe(page.headers.get('content-length'))
+    expect(await head.text()).toBe('')
+    expect((await get('/sb/content/missing.html', { method: 'HEAD' })).status).toBe(404)
+  })
+
   it('drops the connection for a transport failure', async () => {
     const { get } = await serveSites()
     arm({ path: 'isAppOnline.txt', kind: 'network' })

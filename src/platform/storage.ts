@@ -36,15 +36,22 @@ export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
   }
 }
 
-/** Stores the value; a full or blocked store keeps its old entry and the app goes on. */
-export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+/**
+ * Stores the value; false when it was not stored. A full or blocked store keeps its old entry and the app goes
+ * on; a caller whose value must be kept (a login) can tell.
+ */
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
   try {
+    const stored = store()
+    if (!stored) return false
     const text = JSON.stringify(value)
     // undefined has no JSON text; storing it would leave an entry that reads back as ''.
-    if (text === undefined) store()?.removeItem(key)
-    else store()?.setItem(key, text)
+    if (text === undefined) stored.removeItem(key)
+    else stored.setItem(key, text)
+    return true
   } catch (error) {
     warn(`could not store "${key}"`, error)
+    return false
   }
 }
 

@@ -39,8 +39,9 @@ export function getToken(): string {
   return text(getStorage('token'))
 }
 
-export function setToken(token: string): void {
-  setStorage('token', token)
+/** False when the token could not be stored (a full store). */
+export function setToken(token: string): boolean {
+  return setStorage('token', token)
 }
 
 export function removeToken(): void {
@@ -92,7 +93,17 @@ interface VqRecord extends Partial<UserInfoDetail> {
   UserName?: string
 }
 
-/** Loads the member's own record; rejects with false when the server refuses it. */
+/** The member's record came but could not be stored (a full store); the login itself is left as it was. */
+export class RecordNotStored extends Error {
+  constructor() {
+    super('the member record could not be stored')
+  }
+}
+
+/**
+ * Loads the member's own record; rejects with false when the server refuses it, and with RecordNotStored when
+ * the record could not be kept.
+ */
 export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Promise<true> {
   const vq = isVq()
   const path = vq ? '/User/GetEmployeeAndVipInfoByID' : '/TicketUserAPI/VipCardUser/GetVipInfo'
@@ -100,7 +111,7 @@ export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Prom
   if (reply && reply.success) {
     const record: VqRecord = { ...(reply.data ?? {}) }
     if (vq && !record.Name && record.UserName) record.Name = record.UserName
-    setStorage('userInfoDetail', record as UserInfoDetail)
+    if (!setStorage('userInfoDetail', record as UserInfoDetail)) throw new RecordNotStored()
     return true
   }
   // A network blip or a proxy's error page must not sign the member out: only a real refusal removes the login.

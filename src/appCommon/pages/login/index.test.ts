@@ -365,6 +365,28 @@ describe('logging in', () => {
     expect(getStorage('token')).not.toBe('')
   })
 
+  it.each([
+    ['the token', 'token'],
+    ['the member record', 'userInfoDetail'],
+  ])('says the login was not saved when the store is full for %s, and keeps nothing of it', async (_name, key) => {
+    // An earlier member's login is still stored: nothing of it may stay beside the new one either.
+    setStorage('token', 'kvsb-earlier-member-token')
+    setStorage('userInfoDetail', { ...world.members[1]!.record })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, name, value) {
+      if (name === key) throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, name, value)
+    })
+    await openLogin()
+    await fill(MEMBER_PHONE, '1234', true)
+    button('登录').click()
+    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，请清理存储空间后重试']))
+    expect(stack()).toEqual([ORDERS, `/${LOGIN}`])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
+    vi.restoreAllMocks()
+  })
+
   it('ignores taps while a login is under way and leaves once', async () => {
     slowLogin()
     await openLogin()

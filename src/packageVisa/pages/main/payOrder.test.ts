@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import dayjs from 'dayjs'
 import { arm } from '../../../../sandbox/control'
 import {
@@ -11,14 +12,16 @@ import {
 import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
+import { shownDialog, shownToastText } from '@/test/dialogs'
+import { mountPageStack, pageArrives, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
 
 const ROUTE = 'packageVisa/pages/main/payOrder'
 const ORDERS = 'appCommon/pages/order/index'
 const CASHIER = 'appCommon/pages/cashier/index'
+const DETAIL = 'packageVisa/pages/order/orderDetail'
 const NOW = new Date('2030-01-01T10:00:00')
 
-preloadPages(ROUTE, ORDERS, CASHIER)
+preloadPages(ROUTE, ORDERS, CASHIER, DETAIL)
 vi.setConfig({ testTimeout: 20_000 })
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
@@ -139,23 +142,59 @@ describe('the visa pay-order page', () => {
     expect(steps()).toBe(1)
   })
 
-  it('shows no time for an order past its pay time or one already paid, whose applicants show their material', async () => {
+  it('shows no time for an order past its pay time', async () => {
     const late = order({ latestPayTime: payBy(-1) })
     const steps = countdownSteps()
     await openPayOrder(late.VisaOrderInfo.MainId)
     expect(time()).toBe('')
     expect(steps()).toBe(0)
+    expect(layer().querySelector('.pay-order__pay')).toBeTruthy()
+  })
 
+  it('steps on to the detail of an order that is no longer unpaid, when it opens or shows again', async () => {
     const paid = order({ status: 2 })
-    paid.ApplicantInfoDetails.push({ ...paid.ApplicantInfoDetails[0]!, Name: '李四', MaterialStatus: 2 })
-    goBack()
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(`/${ORDERS}`)
+    await pageArrives(ORDERS, '.orders')
     openPage(`/${ROUTE}?orderId=${paid.VisaOrderInfo.MainId}`)
-    await pageArrives(ROUTE, '.apply-person__state')
+    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe(DETAIL))
+    expect(pageStack().map((page) => page.fullPath)).toEqual([
+      `/${ORDERS}`,
+      `/${DETAIL}?orderId=${paid.VisaOrderInfo.MainId}`,
+    ])
+    await topPageLoaded()
+
+    // Paid under the cashier meanwhile: back from it finds the order paid and shows its detail, not "支付".
+    const unpaid = order({ latestPayTime: payBy(600) })
+    goBack()
+    openPage(`/${ROUTE}?orderId=${unpaid.VisaOrderInfo.MainId}`)
+    await pageArrives(ROUTE, '.pay-order__pay')
+    openPage(`/${CASHIER}`)
+    await pageArrives(CASHIER, '.my-header')
+    Object.assign(unpaid.VisaOrderInfo, { OrderStatus: 2, OrderStatusDesc: '待上传资料' })
+    goBack()
+    await nextTick()
+    expect(layer().querySelector('.pay-order__pay')).toBeNull()
     await settleReplies()
-    expect(time()).toBe('')
-    expect(
-      [...layer().querySelectorAll('.apply-person__state')].map((state) => state.textContent!.trim()),
-    ).toEqual(['缺少材料', '材料齐全'])
+    expect(pageStack().map((page) => page.route)).toEqual([ORDERS, DETAIL])
+    await topPageLoaded()
+  })
+
+  it('shows again with a fresh countdown when the order is still unpaid after the cashier', async () => {
+    const made = order({ latestPayTime: payBy(600) })
+    await openPayOrder(made.VisaOrderInfo.MainId)
+    openPage(`/${CASHIER}`)
+    await pageArrives(CASHIER, '.my-header')
+    await advance(60_000)
+    goBack()
+    await settleReplies()
+    expect(pageStack().map((page) => page.route)).toEqual([ORDERS, ROUTE])
+    expect(time()).toBe('09分00秒')
+    const steps = countdownSteps()
+    await advance(1000)
+    // One countdown, not one per show.
+    expect(steps()).toBe(1)
   })
 
   it('shows nothing but its header when the order cannot be loaded', async () => {
@@ -179,5 +218,19 @@ describe('the visa pay-order page', () => {
       returnUrl: `/packageVisa/pages/order/orderDetail?orderId=${made.VisaOrderInfo.MainId}`,
     })
     await settleReplies()
+  })
+  it('"继续" of a company order says the reply\'s text and shows the paid order\'s detail', async () => {
+    await openPayOrder('VS20260016')
+    vi.useRealTimers()
+    layer().querySelector<HTMLElement>('.pay-order__pay')!.click()
+    await vi.waitFor(() => expect(shownDialog()).toBeTruthy())
+    shownDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(pageStack().map((page) => page.route)).toEqual([ORDERS, DETAIL]))
+    expect(await shownToastText()).toBe('支付成功')
+    await vi.waitFor(() =>
+      expect(document.body.querySelector(`[data-route="${DETAIL}"] .visa-detail__status-text`)?.textContent).toBe(
+        '待上传资料',
+      ),
+    )
   })
 })
