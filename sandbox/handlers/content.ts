@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
-import { bases } from '../bases'
+import { bases, route } from '../bases'
 import { cacheControl, etagOf } from '../delivery'
 
 // From the module's own path (a plain text: under jsdom the global URL is not Node's).
@@ -61,7 +61,7 @@ export async function isFile(file: string): Promise<boolean> {
 const prefix = `${bases.content}/`
 
 export const contentHandlers = [
-  http.get(`*${prefix}*`, async ({ request }) => {
+  http.get(route('content', '*'), async ({ request }) => {
     const { pathname } = new URL(request.url)
     const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
     if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
