@@ -83,10 +83,16 @@ test('a wrong code is refused with the server text and frees the send button', a
 })
 
 test('after an expired login, the same sign-in lands on the home tab', async ({ page }) => {
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('signedIn')) localStorage.setItem('token', JSON.stringify(token))
+    sessionStorage.setItem('signedIn', '1')
+  }, MEMBER_TOKEN)
   await openApp(page, '/appCommon/pages/order/index')
   await arm(page, { path: '__echo', kind: '401' })
   await page.evaluate(() => void (window as unknown as Handle).__kvt.$http.getGateway('/__echo'))
   await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
+  // Signed out before the login page opens: no page below it takes the dead login for a live one.
+  expect(await stored(page, 'token')).toBeNull()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/login/index')
   const top = await page.evaluate(() => (window as unknown as Handle).__kvt.pageStack().at(-1)?.fullPath)
   expect(top).toBe('/appCommon/pages/login/index?redirectUrl=/appCommon/pages/order/index')
