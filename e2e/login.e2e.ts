@@ -68,7 +68,7 @@ test('from the orders tab, a member signs in and comes back to it', async ({ pag
   expect(await stored(page, 'userInfoDetail')).toMatchObject({ Tel: MEMBER_PHONE, Name: '林志远' })
 })
 
-test('a wrong code is refused with the server text and frees the send button', async ({ page }) => {
+test('a wrong code is refused with the server text and the send button keeps waiting', async ({ page }) => {
   await openApp(page, '/appCommon/pages/order/index')
   await onTop(page).getByText('酒店订单').click()
   await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
@@ -78,7 +78,7 @@ test('a wrong code is refused with the server text and frees the send button', a
   await onTop(page).getByRole('checkbox').click()
   await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.van-toast:visible')).toHaveText('验证码错误')
-  await expect(sendButton(page)).toHaveText('发送验证码')
+  await expect(sendButton(page)).toHaveText(/^\d+s$/)
   expect(await stored(page, 'token')).toBeNull()
 })
 
