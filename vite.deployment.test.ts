@@ -7,29 +7,7 @@ import {
   sandboxLeftovers,
   withoutCdnFonts,
 } from './vite.deployment'
-
-const production = {
-  VITE_ENV: 'prod',
-  VITE_GATEWAY_URL: 'https://gw.example/GateWay',
-  VITE_API_URL: 'https://api.example',
-  VITE_API_NET_PREFIX_PATH: 'https://wallet.example/api/',
-  VITE_WD_GATEWAY_URL: 'https://wd.example',
-  VITE_LIFE_GATEWAY: 'https://life.example',
-  VITE_WD_URL: 'https://wd2.example',
-  VITE_UPLOAD_URL: 'https://files.example/FileCustomUpload/UpLoading?bucket=b&isThumbnail=false&folder=a/',
-  VITE_CONTENT_URL: 'https://static.example/app',
-  VITE_SITES: JSON.stringify({
-    test: { jp: 'https://jp-test.example' },
-    prod: { jp: 'https://jp.example/m', hotel: '', gbt: 'https://gbt.example:8443/vip' },
-  }),
-  VITE_TRAVEL_ARTICLE_URL: 'https://news.example/a/1',
-  VITE_AGREEMENT_URL: 'https://static.example/app/agreement.html',
-  VITE_CASHIER_ORIGIN: 'https://pay.example',
-  VITE_ANDROID_DOWN_LINK: '',
-  VITE_IOS_DOWN_LINK: '',
-  VITE_PAY_RESULT_ORIGIN: 'https://result.pay.example',
-  VITE_HOTEL_SITE_URL: 'https://hotel.example/h5',
-}
+import { production } from './vite.deployment.fixture'
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -107,7 +85,11 @@ describe('who may frame the app', () => {
       loadEnv('sandbox', process.cwd(), 'VITE_'),
       'frame-ancestors {sitesOrigin}',
     ],
-    ['nobody when no provider is set', { ...production, VITE_PAY_RESULT_ORIGIN: '' }, "frame-ancestors 'none'"],
+    [
+      'nobody when no provider is set',
+      { ...production, VITE_PAY_RESULT_ORIGIN: '' },
+      "frame-ancestors 'none'",
+    ],
     ['nobody for a setting that is no address', { VITE_PAY_RESULT_ORIGIN: 'pay' }, "frame-ancestors 'none'"],
   ])('%s', (_name, settings, expected) => {
     expect(frameAncestors(settings)).toBe(expected)
@@ -146,7 +128,11 @@ describe('a build for a real deployment', () => {
       { VITE_PAY_RESULT_ORIGIN: 'http://result.pay.example' },
       'VITE_PAY_RESULT_ORIGIN is',
     ],
-    ['the hotel site on the sandbox', { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' }, 'VITE_HOTEL_SITE_URL is'],
+    [
+      'the hotel site on the sandbox',
+      { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' },
+      'VITE_HOTEL_SITE_URL is',
+    ],
     [
       'an extra origin on http',
       { VITE_CSP_IMG_EXTRA: 'https://a.example,http://b.example' },

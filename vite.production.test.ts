@@ -5,24 +5,13 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { production } from './vite.deployment.fixture'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
 const settings = {
-  VITE_ENV: 'prod',
-  VITE_GATEWAY_URL: 'https://gw.example/GateWay',
-  VITE_API_URL: 'https://api.example',
-  VITE_API_NET_PREFIX_PATH: 'https://wallet.example/api/',
-  VITE_WD_GATEWAY_URL: 'https://wd.example',
-  VITE_LIFE_GATEWAY: 'https://life.example',
-  VITE_WD_URL: 'https://wd2.example',
-  VITE_UPLOAD_URL: 'https://files.example/FileCustomUpload/UpLoading?bucket=b&isThumbnail=false&folder=a/',
-  VITE_CONTENT_URL: 'https://static.example/app',
-  VITE_SITES: JSON.stringify({ prod: { jp: 'https://jp.example/m', hotel: 'https://hotel.example/h5' } }),
-  VITE_CASHIER_ORIGIN: 'https://pay.example',
+  ...production,
   VITE_CASHIER_PAY_PATH: '/pay/cashier',
-  VITE_PAY_RESULT_ORIGIN: 'https://result.pay.example',
-  VITE_HOTEL_SITE_URL: 'https://hotel.example/h5',
   VITE_KVT_STATE: '___KV____KV_1_',
   VITE_DEFAULT_TOKEN_PROD: 'madeupguesttoken',
   // Set in the shell only and read by no one: it must not reach the bundle.
