@@ -6,6 +6,8 @@ import { TEST_SITES_ORIGIN } from './sandbox/bases.ts'
 import { SANDBOX_BUILD_FLAG } from './vite.deployment.ts'
 
 const root = fileURLToPath(new URL('./', import.meta.url))
+// The app's dates are the operator's local dates: every run reads them in one zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai'
 
 export default mergeConfig(
   viteConfig,
