@@ -1,8 +1,10 @@
 // What the build takes from the deployment settings besides the values the app reads: a Content-Security-Policy
 // for index.html made from the addresses the app may reach, the headers the server must send with index.html
 // (dist/headers.json: who may frame the app, which no meta tag can say), and, for every build that is not the
-// sandbox's, the refusal to build with an address that is not an absolute https: one.
-import type { Plugin } from 'vite'
+// sandbox's, the refusal to build with an address that is not an absolute https: one, or into a bundle that holds
+// sandbox code or settings it does not read by name.
+import path from 'node:path'
+import { loadEnv, type Plugin } from 'vite'
 import { SITES_ORIGIN_PLACEHOLDER } from './sandbox/bases.ts'
 
 type Settings = Record<string, string | undefined>
@@ -193,6 +195,37 @@ export function deploymentProblems(settings: Settings): string[] {
   return problems
 }
 
+/** Sources only the sandbox build holds: the testers' handle, the stand-in sheets, the sandbox back-end. */
+const SANDBOX_ONLY = [
+  /^src\/sandboxHandle\.ts$/,
+  /^src\/platform\/standInSheet\.ts$/,
+  /^src\/platform\/StandInSheet\.vue/,
+  /^sandbox\//,
+]
+
+// The settings object `import.meta.env` read whole writes into the code: all of them, led by Vite's own.
+const INLINED_SETTINGS = /[{,]\s*["'`]?BASE_URL["'`]?\s*:/
+
+export interface BuiltChunk {
+  fileName: string
+  code: string
+  /** The chunk's sources, relative to the project's root, "/" between folders. */
+  modules: readonly string[]
+}
+
+/** What a bundle that is not the sandbox's holds of the sandbox, or of settings it does not read by name. */
+export function sandboxLeftovers(chunks: readonly BuiltChunk[]): string[] {
+  const problems: string[] = []
+  for (const chunk of chunks) {
+    for (const source of chunk.modules.filter((id) => SANDBOX_ONLY.some((only) => only.test(id))))
+      problems.push(`${chunk.fileName} holds ${source}, which only the sandbox build may hold`)
+    if (chunk.code.includes('__kvt')) problems.push(`${chunk.fileName} holds the sandbox handle window.__kvt`)
+    if (INLINED_SETTINGS.test(chunk.code))
+      problems.push(`${chunk.fileName} holds a settings object: read each setting by its name`)
+  }
+  return problems
+}
+
 // Vant's icon font is inlined as woff2 with a woff fallback on a CDN, which no browser the app supports asks
 // for; the policy refuses that CDN, and Chrome reports the refusal on every load while the address stands there.
 const CDN_FONT_FALLBACK =
@@ -209,17 +242,32 @@ function usesSitesOrigin(settings: Settings): boolean {
   )
 }
 
+/**
+ * The build-time condition of sandbox code (env.d.ts): true only where VITE_SANDBOX is "true". Written into the
+ * code as a literal, so the bundler leaves out what stands behind it in every other build.
+ */
+export const SANDBOX_BUILD_FLAG = '__SANDBOX_BUILD__'
+
 export function deploymentSettings(): Plugin {
   let settings: Settings = {}
   let building = false
+  let root = ''
   return {
     name: 'kavotel-deployment',
+    config(config, { mode }) {
+      // The unit tests name it themselves (vitest.config.ts).
+      if (config.define && SANDBOX_BUILD_FLAG in config.define) return
+      const envDir = path.resolve(config.root ?? process.cwd(), config.envDir || '')
+      const sandbox = loadEnv(mode, envDir, 'VITE_').VITE_SANDBOX === 'true'
+      return { define: { [SANDBOX_BUILD_FLAG]: JSON.stringify(sandbox) } }
+    },
     configResolved(config) {
       // Only the texts: config.env also holds Vite's own flags (DEV, PROD).
       settings = Object.fromEntries(
         Object.entries(config.env).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       )
       building = config.command === 'build'
+      root = config.root
       if (!building || settings.VITE_SANDBOX === 'true') return
       const problems = deploymentProblems(settings)
       if (problems.length) {
@@ -229,7 +277,26 @@ export function deploymentSettings(): Plugin {
         )
       }
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      if (building && settings.VITE_SANDBOX !== 'true') {
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk'
+            ? [
+                {
+                  fileName: item.fileName,
+                  code: item.code,
+                  // A module whose code was all left out renders nothing and holds nothing.
+                  modules: Object.entries(item.modules)
+                    .filter(([, module]) => module.renderedLength > 0)
+                    .map(([id]) => path.relative(root, id).split(path.sep).join('/')),
+                },
+              ]
+            : [],
+        )
+        const problems = sandboxLeftovers(chunks)
+        if (problems.length)
+          this.error(`The bundle holds what only the sandbox build may:\n  ${problems.join('\n  ')}`)
+      }
       this.emitFile({
         type: 'asset',
         fileName: PAGE_HEADERS_FILE,

@@ -87,8 +87,8 @@ test('"insuranceHome" → product, start time, two insured and a holder → 去�
   await onTop(page).getByRole('button', { name: '添加被保人' }).click()
   await pickTravelers(page, '添加被保人', ['林志远', '张伟'])
   await expect(onTop(page).locator('.fill-insure__person')).toHaveText([
-    /林志远\s*\[身份证\] 110105199005122036/,
-    /张伟\s*\[护照\] E12345678/,
+    /林志远\s*\[身份证\] 110\*{11}2036/,
+    /张伟\s*\[护照\] E12\*{2}5678/,
   ])
   await expect(formRow(page, '投保人')).toContainText('林志远')
   await formRow(page, '投保人').click()
@@ -113,6 +113,10 @@ test('"insuranceHome" → product, start time, two insured and a holder → 去�
     Contact: { Name: '王芳', IDType: 0, IDNo: '310104198811234522' },
   })
   expect((created!.Insurants as Array<{ IDType: number }>).map((person) => person.IDType)).toEqual([0, 1])
+  expect((created!.Insurants as Array<{ IDNo: string }>).map((person) => person.IDNo)).toEqual([
+    '110105199005122036',
+    'E12345678',
+  ])
 
   // WeChat Pay through the stand-in, the pay-success page, then the wait for the policy.
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -32,11 +32,12 @@ async function appRelease(page: Page, options: Record<string, string>) {
 }
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
-/** The app's own list of the keys that hold member data. */
-const memberKeys = (page: Page) =>
+/** The app's own list of the keys that survive logout. */
+const publicKeys = (page: Page) =>
   page.evaluate(() => [
-    ...(window as unknown as { __kvt: { memberKeys: readonly string[] } }).__kvt.memberKeys,
+    ...(window as unknown as { __kvt: { publicKeys: readonly string[] } }).__kvt.publicKeys,
   ])
+const tab = (page: Page, name: string) => page.locator(visiblePage).getByRole('button', { name, exact: true })
 
 test('a guest sees the welcome view, whose coupon leads to the login page', async ({ page }) => {
   await openApp(page, MINE)
@@ -195,7 +196,12 @@ test('a refused page of the balance log shows one failure view, whose "重试" l
   await expect(entries).not.toHaveCount(0)
 })
 
-test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
+test('after a location, a search and a city pick, logout leaves only the public keys', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
   await openApp(page, MINE)
   await onTop(page).getByRole('button', { name: '登录/注册' }).click()
   await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
@@ -204,19 +210,28 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   await onTop(page).getByPlaceholder('请输入验证码').fill('1234')
   await onTop(page).getByRole('checkbox').click()
   await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
-  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/mine/index')
   await expect(onTop(page).locator('.mine__name')).toHaveText('138****8000')
-  await expect
-    .poll(() => storedKeys(page))
-    .toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'insurances']))
-  // The booking, traveller, insurance and visa pages keep their caches under these keys.
-  const keys = await memberKeys(page)
-  expect(keys).toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'PayInformation', 'BookDataCache']))
-  await page.evaluate((list) => {
-    for (const key of list)
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, '"kept by a page"')
-  }, keys)
 
+  const home = onTop(page).locator('.kvt-main')
+  await tab(page, '首页').click()
+  await home.getByRole('button', { name: '附近酒店' }).click()
+  await expect(home.locator('.kvt-main__located')).toContainText('南京东路100号', { timeout: 10_000 })
+  await home.locator('.kvt-main__keyword-field').click()
+  await onTop(page).locator('.keyword-search input').pressSequentially('外滩', { delay: 60 })
+  await onTop(page).locator('.keyword-search__row', { hasText: '外滩' }).first().click()
+  await expect(home.locator('.kvt-main__keyword-field')).toContainText('外滩')
+  await home.locator('.kvt-main__city').click()
+  await onTop(page).locator('.city-chips__chip', { hasText: '北京' }).first().click()
+  await expect(home.locator('.kvt-main__city-name')).toHaveText('北京')
+  // A stand-in for what a paid trip's hand-over and the other edition leave.
+  await page.evaluate(() => {
+    localStorage.setItem('appWxState', JSON.stringify('___SC____SC_1_'))
+    localStorage.setItem('loginType', JSON.stringify('vqHotel'))
+  })
+  const leaks = ['lastLocation', 'searchHistory', 'historyCity', 'currentCity', 'appWxState', 'loginType']
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['token', 'userInfoDetail', ...leaks]))
+
+  await tab(page, '我的').click()
   await onTop(page).getByRole('button', { name: '退出登录' }).click()
   await expect(onTop(page).getByText('确认退出？')).toBeVisible()
   await settled(page)
@@ -224,8 +239,24 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   await onTop(page).getByRole('button', { name: '确定' }).click()
 
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/main/index')
-  expect((await storedKeys(page)).filter((key) => keys.includes(key))).toEqual([])
-  await page.locator(visiblePage).getByRole('button', { name: '我的' }).click()
+  const left = await storedKeys(page)
+  const kept = await publicKeys(page)
+  expect(left.filter((key) => !kept.includes(key))).toEqual([])
+  expect(leaks.filter((key) => kept.includes(key))).toEqual([])
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/home-after-logout.png' })
+
+  // The next person finds neither the last one's place nor searches.
+  await home.locator('.kvt-main__city').click()
+  await expect(onTop(page).locator('.city-chips__chip').first()).toBeVisible()
+  await expect(onTop(page).locator('.choose-city')).not.toContainText('南京东路100号')
+  await expect(onTop(page).locator('.choose-city')).not.toContainText('历史搜索')
+  await onTop(page).getByRole('button', { name: '返回' }).click()
+  await home.locator('.kvt-main__keyword-field').click()
+  await expect(onTop(page).locator('.keyword-search')).toContainText('热搜')
+  await expect(onTop(page).locator('.keyword-search')).not.toContainText('搜索历史')
+  await page.goBack()
+  await tab(page, '我的').click()
   await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
 })
 

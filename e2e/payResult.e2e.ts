@@ -64,6 +64,21 @@ test('a paid trip: the hotels of its destination, and each tap one jumpOut to th
   await page.screenshot({ path: 'e2e/screenshots/pay-result-messages.png', fullPage: true })
 })
 
+test('opened from a plain link, the page offers the trip\'s hotels and signs nobody in', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`${baseURL}/#/packageHotel/pages/main/businessIndex?out_trade_no=T1`)
+  const shown = page.locator('.business-index')
+  await expect(shown.locator('.business-index__area:not(.business-index__area--waiting)')).toHaveCount(6)
+  await expect(shown.locator('.business-index__area').first()).toContainText('人民广场')
+  const stored = (key: string) =>
+    page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
+  expect(await stored('token')).toBeNull()
+  expect(await stored('appWxState')).toBeNull()
+  await page.screenshot({ path: 'e2e/screenshots/pay-result-top-level.png' })
+})
+
 test('a refused payment: no "返回", no login, the stay from today', async ({ page, sitesURL, baseURL }) => {
   await page.goto(harness(sitesURL, 'T2'))
   await expect(areas(page).first()).toBeVisible()

@@ -2,7 +2,7 @@
 // One handler placed first in the list answers a request only when a switch is armed for it; otherwise the
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
-import { SANDBOX_PREFIX, SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route } from './bases'
+import { SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route, routeOnEveryBase } from './bases'
 import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
 import { parseClockSetting, sandboxNow, setSandboxNow } from './clock'
@@ -198,7 +198,7 @@ const endpoints = [
   }),
   http.get(route('control', 'requests'), () => HttpResponse.json(receivedRequests())),
   // Echo of what a request carried, on every base ("<base>/__echo"), for checking the common headers.
-  http.all(`*${SANDBOX_PREFIX}*/__echo`, ({ request }) =>
+  http.all(routeOnEveryBase('__echo'), ({ request }) =>
     HttpResponse.json({
       method: request.method,
       url: request.url,

@@ -5,10 +5,11 @@ import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
-import { arm } from './control'
+import { arm, receivedRequests } from './control'
 import { handlers } from './handlers'
 import { BODY_LIMIT, createSandboxServer, createSitesServer } from './serve'
 import { acceptsGzip, cacheControl } from './delivery'
+import { MEMBER_TOKEN } from './world/members'
 
 let root = ''
 let distDir = ''
@@ -208,16 +209,31 @@ describe('the two origins', () => {
   })
 })
 
-/** A POST with a Host header of its own, which fetch would not send. */
-function postWithHost(origin: string, pathname: string, host: string): Promise<number> {
+/** A request sent as written: fetch would resolve dot segments and not send a Host header of its own. */
+function sendRaw(
+  origin: string,
+  request: { method: string; pathname: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${origin}${pathname}`, { method: 'POST', headers: { ...json, host } }, (res) => {
-      res.resume()
-      resolve(res.statusCode ?? 0)
-    })
+    const { hostname, port } = new URL(origin)
+    const req = httpRequest(
+      { hostname, port, method: request.method, path: request.pathname, headers: request.headers },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      },
+    )
     req.on('error', reject)
-    req.end('{}')
+    req.end(request.body)
   })
+}
+
+/** A POST with a Host header of its own. */
+async function postWithHost(origin: string, pathname: string, host: string): Promise<number> {
+  const reply = await sendRaw(origin, { method: 'POST', pathname, headers: { ...json, host }, body: '{}' })
+  return reply.status
 }
 
 describe('control endpoints over HTTP', () => {
@@ -249,6 +265,54 @@ describe('control endpoints over HTTP', () => {
   it('refuse a control path written with escapes', async () => {
     const get = await serve()
     expect((await get('/sb/__contro%6C/reset', { method: 'POST', body: '{}' })).status).toBe(403)
+  })
+})
+
+describe('a path that holds another sandbox path', () => {
+  // Matched by their ends, these would arm failures, read the log with the members' tokens, reset the world, or
+  // serve one origin's pages and APIs on the other.
+  const paths: Array<['app' | 'sites', string, string]> = [
+    ['app', 'POST', '/sb/x/sb/__control/arm'],
+    ['app', 'GET', '/sb/x/sb/__control/requests'],
+    ['app', 'POST', '/sb/api/sb/__control/reset'],
+    ['app', 'GET', '/sb/x%2Fsb/__control/requests'],
+    ['app', 'POST', '/sb/api/../__control/arm'],
+    ['app', 'GET', '/sb/api/%2e%2e/__control/requests'],
+    ['app', 'GET', '/sb/api/sb/content/paymentTest.html'],
+    ['sites', 'GET', '/sb/content/sb/__control/requests'],
+    ['sites', 'GET', '/sb/content/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo'],
+  ]
+  const senders: Array<[string, (own: string) => Record<string, string>]> = [
+    ['a plain text to the own host', (own) => ({ 'content-type': 'text/plain', host: own })],
+    ['JSON to another host', () => ({ ...json, host: 'rebound.example' })],
+  ]
+  const rows = paths.flatMap(([where, method, pathname]) =>
+    senders.map(([how, headers]) => [where, method, pathname, how, headers] as const),
+  )
+
+  it.each(rows)('%s origin: %s %s as %s is refused', async (where, method, pathname, _how, headers) => {
+    const app = await listen(createSandboxServer({ handlers, distDir, sitesPort: 4999 }))
+    const sites = await listen(createSitesServer({ handlers }))
+    const origin = where === 'app' ? app.origin : sites.origin
+    // A member's request in the log, which a reply must not show.
+    await app.get('/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo', {
+      headers: { Authorization: MEMBER_TOKEN },
+    })
+
+    const reply = await sendRaw(origin, {
+      method,
+      pathname,
+      headers: { ...headers(new URL(origin).host), Authorization: MEMBER_TOKEN },
+      body: method === 'POST' ? JSON.stringify({ path: 'GetVipInfo', kind: '401' }) : undefined,
+    })
+
+    expect([403, 404]).toContain(reply.status)
+    expect(reply.text).not.toContain(MEMBER_TOKEN)
+    const vipInfo = await app.get('/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo', {
+      headers: { Authorization: MEMBER_TOKEN },
+    })
+    expect(vipInfo.status).toBe(200)
+    expect(receivedRequests()).toHaveLength(2)
   })
 })
 

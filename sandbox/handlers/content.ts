@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
-import { bases } from '../bases'
+import { bases, route } from '../bases'
 import { cacheControl, etagOf } from '../delivery'
 
 // From the module's own path (a plain text: under jsdom the global URL is not Node's).
@@ -78,4 +78,7 @@ async function serveContent({ request }: { request: Request }): Promise<Response
 }
 
 // HEAD is answered as GET (the server drops the body), as any web server does: a link checker asks that way.
-export const contentHandlers = [http.get(`*${prefix}*`, serveContent), http.head(`*${prefix}*`, serveContent)]
+export const contentHandlers = [
+  http.get(route('content', '*'), serveContent),
+  http.head(route('content', '*'), serveContent),
+]

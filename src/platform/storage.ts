@@ -63,6 +63,19 @@ export function removeStorage(key: StorageKey): void {
   }
 }
 
+/** Removes every stored entry but those of `kept`, whatever wrote them. */
+export function removeStorageExcept(kept: readonly StorageKey[]): void {
+  try {
+    const stored = store()
+    if (!stored) return
+    // Listed first: removing while walking the indices would skip entries.
+    const names = Array.from({ length: stored.length }, (_, index) => stored.key(index))
+    for (const name of names) if (name !== null && !kept.includes(name as StorageKey)) stored.removeItem(name)
+  } catch (error) {
+    warn('could not clear', error)
+  }
+}
+
 export function clearStorage(): void {
   try {
     store()?.clear()

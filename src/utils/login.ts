@@ -48,6 +48,12 @@ export function removeToken(): void {
   removeStorage('token')
 }
 
+/** Undoes a login the server refused: its token and the member record; the member's other data stays. */
+export function removeLogin(): void {
+  removeToken()
+  removeStorage('userInfoDetail')
+}
+
 export function setState(code: string): void {
   setStorage('appWxState', code)
 }
@@ -115,10 +121,7 @@ export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Prom
     return true
   }
   // A network blip or a proxy's error page must not sign the member out: only a real refusal removes the login.
-  if (!isTransportFailure(reply) && !isBadReply(reply)) {
-    removeToken()
-    removeStorage('userInfoDetail')
-  }
+  if (!isTransportFailure(reply) && !isBadReply(reply)) removeLogin()
   throw false
 }
 

@@ -211,30 +211,26 @@ describe('sending a code', () => {
     expect(vi.getTimerCount()).toBe(others)
   })
 
-  it('after a refused login, a resend at once still counts one step a second', async () => {
+  it('refused logins leave the wait running: no second code before the 60 s are up', async () => {
     await openLogin()
     await fill(MEMBER_PHONE, '0000', true)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const others = vi.getTimerCount()
     sendButton().click()
     await settle()
     vi.advanceTimersByTime(5000)
     await settlePages()
+    for (let attempt = 0; attempt < 2; attempt++) {
+      button('登录').click()
+      await settle()
+    }
+    expect(toasts()).toEqual(['验证码错误', '验证码错误'])
     expect(sendButton().textContent?.trim()).toBe('55s')
-    button('登录').click()
-    await settle()
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(sendButton().textContent?.trim()).toBe('发送验证码')
     sendButton().click()
     await settle()
-    expect(sendButton().textContent?.trim()).toBe('60s')
-    vi.advanceTimersByTime(1000)
+    expect(sentTo('SendSms')).toHaveLength(1)
+    vi.advanceTimersByTime(55_000)
     await settlePages()
-    expect(sendButton().textContent?.trim()).toBe('59s')
-    vi.advanceTimersByTime(1000)
-    await settlePages()
-    expect(sendButton().textContent?.trim()).toBe('58s')
-    expect(vi.getTimerCount()).toBe(others + 1)
+    expect(sendButton().textContent?.trim()).toBe('发送验证码')
   })
 
   it.each([

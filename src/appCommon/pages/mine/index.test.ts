@@ -5,12 +5,12 @@ import { HOTLINE, MEMBER_TOKEN, NEW_VERSION, world } from '../../../../sandbox/w
 import { $env } from '@/config/env'
 import * as device from '@/platform/device'
 import { pageStack, relaunch, switchTab } from '@/platform/pageStack'
-import { getStorage, setStorage, type StorageKey } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { setEnv } from '@/test/env'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
-import { MEMBER_KEYS } from '@/types/storage'
+import { memberDataLeft, storeWhatAMemberLeaves } from '@/test/memberData'
 import * as appUpdate from '@/utils/appUpdate'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
@@ -283,10 +283,7 @@ describe('the version check', () => {
 describe('logout', () => {
   it('asks first, then leaves none of the member keys and lands on the home tab', async () => {
     signIn()
-    for (const key of MEMBER_KEYS) {
-      if (localStorage.getItem(key) === null)
-        localStorage.setItem(key, JSON.stringify(`${key} of the member`))
-    }
+    storeWhatAMemberLeaves()
     await openMine()
     button('退出登录').click()
     await settlePages()
@@ -300,7 +297,8 @@ describe('logout', () => {
     await settlePages()
     button('确定').click()
     await settlePages()
-    expect(MEMBER_KEYS.filter((key: StorageKey) => localStorage.getItem(key) !== null)).toEqual([])
+    expect(memberDataLeft()).toEqual([])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
     expect(top()).toBe(HOME)
 
     switchTab('/' + MINE)

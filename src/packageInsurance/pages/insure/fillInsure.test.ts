@@ -90,8 +90,8 @@ describe('the purchase form', () => {
   it('sends identity card and passport as 0 and 1, and the same codes again after a refused creation', async () => {
     await openForm({ insured: ['林志远', '张伟'] })
     expect(texts('.fill-insure__person')).toEqual([
-      '林志远 [身份证] 110105199005122036',
-      '张伟 [护照] E12345678',
+      '林志远 [身份证] 110***********2036',
+      '张伟 [护照] E12**5678',
     ])
     expect(holderText()).toBe('林志远 138****8000')
 
@@ -105,6 +105,10 @@ describe('the purchase form', () => {
     expect(created).toHaveLength(2)
     for (const body of created) {
       expect((body.Insurants as Array<{ IDType: number }>).map((person) => person.IDType)).toEqual([0, 1])
+      expect((body.Insurants as Array<{ IDNo: string }>).map((person) => person.IDNo)).toEqual([
+        '110105199005122036',
+        'E12345678',
+      ])
       expect(body.Contact).toMatchObject({ Name: '林志远', IDType: 0, IDNo: '110105199005122036' })
     }
     expect(created[1]).toEqual(created[0])
