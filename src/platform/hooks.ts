@@ -38,6 +38,12 @@ export function usePageEntry(): PageEntry {
   return page
 }
 
+/** Whether the page this component belongs to has been closed: a reply that comes after is dropped. */
+export function usePageClosed(): () => boolean {
+  const page = currentPage()
+  return () => page?.closed ?? false
+}
+
 /** The scroll layer of the page this component belongs to (for lists that load on scrolling). */
 export function usePageScroller(): () => HTMLElement | null {
   const page = currentPage()
