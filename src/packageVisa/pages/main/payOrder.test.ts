@@ -1,5 +1,8 @@
 import dayjs from 'dayjs'
-import { arm } from '../../../../sandbox/control'
+import { http, HttpResponse } from 'msw'
+import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
+import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
+import { server } from '../../../../sandbox/node'
 import {
   addVisaOrder,
   MEMBER_PHONE,
@@ -12,6 +15,7 @@ import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 
 const ROUTE = 'packageVisa/pages/main/payOrder'
 const ORDERS = 'appCommon/pages/order/index'
@@ -158,12 +162,45 @@ describe('the visa pay-order page', () => {
     ).toEqual(['缺少材料', '材料齐全'])
   })
 
-  it('shows nothing but its header when the order cannot be loaded', async () => {
-    await arm({ path: 'QueryH5VisaOrderDetail', kind: 'envelope' })
-    await openPayOrder('VS20260023')
-    expect(layer().querySelector('.visa-form-card')).toBeNull()
+  it.each([
+    ['a refusal', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'envelope' }), FAILURE_TEXT],
+    [
+      'a network failure',
+      () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'network' }),
+      NETWORK_FAILURE_TEXT,
+    ],
+    [
+      'a refusal whose msg is null',
+      () =>
+        server.use(
+          http.post(
+            '*/QueryH5VisaOrderDetail',
+            () => HttpResponse.json({ success: false, msg: null, data: null }),
+            { once: true },
+          ),
+        ),
+      '',
+    ],
+    [
+      'a success without data',
+      () =>
+        server.use(
+          http.post('*/QueryH5VisaOrderDetail', () => HttpResponse.json(gatewayOk(null)), { once: true }),
+        ),
+      '',
+    ],
+  ])('%s shows the failure with "重试", which loads the order', async (_, fail, failureText) => {
+    const made = order({ latestPayTime: payBy(600) })
+    fail()
+    await openPayOrder(made.VisaOrderInfo.MainId)
+    const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+    expect(failureTexts).toEqual(failureText ? ['订单信息加载失败', failureText] : ['订单信息加载失败'])
     expect(layer().querySelector('.pay-order__bar')).toBeNull()
-    expect(document.body.querySelector('.van-toast:not([style*="display: none"])')).toBeNull()
+    layer().querySelector<HTMLElement>('.failure-view__retry')!.click()
+    await settleReplies()
+    expect(layer().querySelector('.failure-view')).toBeNull()
+    expect(time()).toBe('10分00秒')
+    expect(layer().querySelector('.pay-order__pay')).not.toBeNull()
   })
 
   it('"支付" opens the cashier above the page, which returns to the order detail', async () => {
