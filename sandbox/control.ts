@@ -3,10 +3,11 @@
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
 import { SANDBOX_PREFIX, SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route } from './bases'
-import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
+import { emptyEnvelope, failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
 
-export type FailureKind = '401' | 'envelope' | 'delay' | 'network'
+/** 'empty': a success envelope without data, as a back-end answers that has nothing to send. */
+export type FailureKind = '401' | 'envelope' | 'empty' | 'delay' | 'network'
 
 export interface ArmOptions {
   /** Matches every request whose URL pathname contains this text (so a path's ending is enough). */
@@ -29,7 +30,7 @@ export interface RecordedRequest {
 export const FAILURE_TEXT = '沙箱：模拟失败'
 export const PROBE_FILE = 'isAppOnline.txt'
 
-const KINDS: readonly FailureKind[] = ['401', 'envelope', 'delay', 'network']
+const KINDS: readonly FailureKind[] = ['401', 'envelope', 'empty', 'delay', 'network']
 // A long-running sandbox keeps only the most recent requests; tests reset the log before each one.
 const LOG_LIMIT = 500
 const BODY_LIMIT = 100_000
@@ -146,6 +147,8 @@ const switchHandler = http.all(
         return unauthorized()
       case 'envelope':
         return failEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)), FAILURE_TEXT)
+      case 'empty':
+        return emptyEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)))
       case 'delay':
         await delay(action.ms)
         // Nothing returned: the request goes on to the real handlers.

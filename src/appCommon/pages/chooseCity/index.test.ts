@@ -1,8 +1,4 @@
-import { http, HttpResponse } from 'msw'
 import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
-import { route } from '../../../../sandbox/bases'
-import { wdOk } from '../../../../sandbox/handlers/envelopes'
-import { server } from '../../../../sandbox/node'
 import { world } from '../../../../sandbox/world'
 import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -14,7 +10,6 @@ import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { getLocation } from '@/utils/location'
-import { CITY_JSON_PATH } from '@/packageHotel/api'
 
 vi.mock('@/utils/location', async (original) => ({
   ...(await original<typeof import('@/utils/location')>()),
@@ -118,14 +113,7 @@ describe('opening', () => {
   it.each([
     ['a refusal', () => arm({ path: 'GenCityJson', kind: 'envelope' }), FAILURE_TEXT],
     ['a network failure', () => arm({ path: 'GenCityJson', kind: 'network' }), NETWORK_FAILURE_TEXT],
-    [
-      'a success without data',
-      () =>
-        server.use(
-          http.post(route('wd', CITY_JSON_PATH), () => HttpResponse.json(wdOk(null)), { once: true }),
-        ),
-      '',
-    ],
+    ['a success without data', () => arm({ path: 'GenCityJson', kind: 'empty' }), ''],
   ])(
     '%s says the cities failed, without an index; "重试" loads them; the search works meanwhile',
     async (_, fail, text) => {

@@ -2,7 +2,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
-import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
 import {
   addressesOf,
   MEMBER_PHONE,
@@ -128,14 +127,7 @@ describe('the visa delivery addresses', () => {
   it.each([
     ['a refusal', () => arm({ path: 'GetDeliveryAddress', kind: 'envelope' }), FAILURE_TEXT],
     ['a network failure', () => arm({ path: 'GetDeliveryAddress', kind: 'network' }), NETWORK_FAILURE_TEXT],
-    [
-      'a success without data',
-      () =>
-        server.use(
-          http.get('*/GetDeliveryAddress', () => HttpResponse.json(gatewayOk(null)), { once: true }),
-        ),
-      '',
-    ],
+    ['a success without data', () => arm({ path: 'GetDeliveryAddress', kind: 'empty' }), ''],
   ])(
     '%s says the list failed and opens no form; "重试" finds the list empty and goes on to it',
     async (_, fail, text) => {

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
-import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
 import { server } from '../../../../sandbox/node'
 import {
   addVisaOrder,
@@ -181,14 +180,7 @@ describe('the visa pay-order page', () => {
         ),
       '',
     ],
-    [
-      'a success without data',
-      () =>
-        server.use(
-          http.post('*/QueryH5VisaOrderDetail', () => HttpResponse.json(gatewayOk(null)), { once: true }),
-        ),
-      '',
-    ],
+    ['a success without data', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'empty' }), ''],
   ])('%s shows the failure with "重试", which loads the order', async (_, fail, failureText) => {
     const made = order({ latestPayTime: payBy(600) })
     fail()

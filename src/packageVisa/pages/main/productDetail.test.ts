@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
 import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
@@ -91,12 +91,7 @@ describe('the visa product detail', () => {
   it.each([
     ['a refusal', () => arm({ path: 'GetProductDetail', kind: 'envelope' }), FAILURE_TEXT],
     ['a network failure', () => arm({ path: 'GetProductDetail', kind: 'network' }), NETWORK_FAILURE_TEXT],
-    [
-      'a success without data',
-      () =>
-        server.use(http.get('*/GetProductDetail', () => HttpResponse.json(gatewayOk(null)), { once: true })),
-      '',
-    ],
+    ['a success without data', () => arm({ path: 'GetProductDetail', kind: 'empty' }), ''],
   ])('%s shows the failure without "立即预订"; "重试" loads the product', async (_, fail, text) => {
     fail()
     await openDetail(1101)
