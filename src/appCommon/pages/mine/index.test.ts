@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { HOTLINE, MEMBER_TOKEN, NEW_VERSION, world } from '../../../../sandbox/world'
 import { $env } from '@/config/env'
 import * as device from '@/platform/device'
@@ -95,6 +96,20 @@ describe('the Kavotel edition', () => {
     expect(text()).toContain(' 版本号 1.1.9')
     expect(text()).toContain('退出登录')
   })
+
+  it.each(['network', 'envelope'] as const)(
+    'keeps the stored name line when the record check fails (%s)',
+    async (kind) => {
+      signIn()
+      arm({ path: 'GetVipInfo', kind })
+      await openMine()
+      await vi.waitFor(() =>
+        expect(receivedRequests().some((request) => request.url.includes('GetVipInfo'))).toBe(true),
+      )
+      await settlePages()
+      expect(layer().querySelector('.mine__name')?.textContent).toBe('138****8000')
+    },
+  )
 
   it('calls the hotline from the service icon', async () => {
     signIn()
