@@ -78,6 +78,16 @@ describe('failure switches', () => {
     expect(await reply.json()).toEqual(body)
   })
 
+  it.each([
+    ['/sb/gateway/GateWay/a/b', { success: true, msg: '', data: null }],
+    ['/sb/wd/a', { isSucceed: true, message: '', data: null }],
+    ['/sb/cashier/api/Cashier/GetCashierInfoForB2C', { code: 200, mesg: '', data: null }],
+  ])('answers a success without data on %s in its base shape', async (path, body) => {
+    arm({ path, kind: 'empty' })
+    const reply = await fetch(at(path), { method: 'POST', body: '{}' })
+    expect(await reply.json()).toEqual(body)
+  })
+
   it('answers 401 for the armed number of times, then the real reply', async () => {
     arm({ path: 'GetVipInfo', kind: '401', times: 2 })
     const statuses = []

@@ -3,11 +3,12 @@
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
 import { SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route, routeOnEveryBase } from './bases'
-import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
+import { emptyEnvelope, failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
 import { parseClockSetting, sandboxNow, setSandboxNow } from './clock'
 
-export type FailureKind = '401' | 'envelope' | 'delay' | 'network'
+/** 'empty': a success envelope without data, as a back-end answers that has nothing to send. */
+export type FailureKind = '401' | 'envelope' | 'empty' | 'delay' | 'network'
 
 export interface ArmOptions {
   /** Matches every request whose URL pathname contains this text (so a path's ending is enough). */
@@ -30,7 +31,7 @@ export interface RecordedRequest {
 export const FAILURE_TEXT = '沙箱：模拟失败'
 export const PROBE_FILE = 'isAppOnline.txt'
 
-const KINDS: readonly FailureKind[] = ['401', 'envelope', 'delay', 'network']
+const KINDS: readonly FailureKind[] = ['401', 'envelope', 'empty', 'delay', 'network']
 // A long-running sandbox keeps only the most recent requests; tests reset the log before each one.
 const LOG_LIMIT = 500
 const BODY_LIMIT = 100_000
@@ -147,6 +148,8 @@ const switchHandler = http.all(
         return unauthorized()
       case 'envelope':
         return failEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)), FAILURE_TEXT)
+      case 'empty':
+        return emptyEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)))
       case 'delay':
         await delay(action.ms)
         // Nothing returned: the request goes on to the real handlers.

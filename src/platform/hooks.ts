@@ -2,6 +2,7 @@
 // page may register them too, but hears only what happens after it exists (pages forward load to such parts).
 import { getCurrentInstance, inject, nextTick, onScopeDispose, type InjectionKey } from 'vue'
 import { runHooks, topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
+import { hideLoading, showLoading } from './ui'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -36,6 +37,36 @@ export function usePageEntry(): PageEntry {
   const page = currentPage()
   if (!page) throw new Error('usePageEntry() called outside a page')
   return page
+}
+
+/** Whether the page this component belongs to has been closed: a reply that comes after is dropped. */
+export function usePageClosed(): () => boolean {
+  const page = currentPage()
+  return () => page?.closed ?? false
+}
+
+/**
+ * The page's calls behind the loading indicator, which shows until the reply. The reply reaches the page only
+ * while it is open: a page left meanwhile hears nothing, and its indicator went with it.
+ */
+export function useLoadingCall() {
+  const closed = usePageClosed()
+  return <T>(call: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      showLoading(options)
+      call().then(
+        (result) => {
+          if (closed()) return
+          hideLoading()
+          resolve(result)
+        },
+        (error: unknown) => {
+          if (closed()) return
+          hideLoading()
+          reject(error)
+        },
+      )
+    })
 }
 
 /** The scroll layer of the page this component belongs to (for lists that load on scrolling). */

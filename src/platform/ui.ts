@@ -3,6 +3,7 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 import { holdBack } from './backLayers'
+import { onNavigate, topInstance } from './pageStack'
 
 export { setNavigationBarTitle } from './pageStack'
 
@@ -15,6 +16,8 @@ const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = 
 
 /** True while the one toast on screen is the loading indicator of showLoading. */
 let loadingShown = false
+/** The page on top when the indicator was shown. */
+let loadingPage: { closed: boolean } | undefined
 /** Until when the last message toast stands (milliseconds since 1970). */
 let messageUntil = 0
 
@@ -44,14 +47,22 @@ export function toast(options: {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   if (!options.title && !options.mask && Date.now() < messageUntil) return
   loadingShown = true
+  loadingPage = topInstance()
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
+  loadingPage = undefined
   closeToast()
 }
+
+// The indicator goes with its page: a page left while its call is out (its back arrow stays usable above the
+// mask) leaves no indicator over the page below.
+onNavigate(() => {
+  if (loadingShown && loadingPage?.closed) hideLoading()
+})
 
 /** `dismissed`: closed without a button (back key, replaced, closed by code); it also counts as cancel. */
 type ModalResult = { confirm: boolean; cancel: boolean; dismissed?: true }
@@ -178,6 +189,7 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
 /** Closes every toast and dialog; tests call it after each case. */
 export function closeAllDialogs(): void {
   loadingShown = false
+  loadingPage = undefined
   messageUntil = 0
   closeToast(true)
   dialogCode?.closeDialog()

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { fixtureHandOver, type TradeFixture } from '../../../../sandbox/handlers/cashier'
 import { MEMBER_TOKEN, markPaid, tradeByKey } from '../../../../sandbox/world'
 import { CASHIER_PAY_PATH } from '../../../../sandbox/world/cashier'
@@ -191,6 +191,15 @@ describe('opening the cashier', () => {
     [
       'refused information without a text',
       () => fixtureHandOver({ ...hotelOrder, infoRefusal: '' }).payInformation,
+      '获取支付信息失败',
+      1,
+    ],
+    [
+      'a success whose data is null',
+      () => {
+        arm({ path: 'GetCashierInfoForB2C', kind: 'empty' })
+        return fixtureHandOver(hotelOrder).payInformation
+      },
       '获取支付信息失败',
       1,
     ],

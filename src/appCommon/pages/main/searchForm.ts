@@ -9,8 +9,9 @@ import type { CityRecord, CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { getLocation } from '@/utils/location'
 import { collectPageView } from '@/utils/services'
-import { genCityJson, getCityFilterTree } from '@/packageHotel/api'
-import { flattenCityGroups, prepareHomeTree } from '@/packageHotel/search'
+import { getCityFilterTree } from '@/packageHotel/api'
+import { allCities } from '@/packageHotel/cityList'
+import { prepareHomeTree } from '@/packageHotel/search'
 import type { CityFilterNode, SearchValue } from '@/packageHotel/types'
 import { usePriceStar } from '@/packageHotel/usePriceStar'
 import type { PriceStarPopupExpose } from '@/packageHotel/components/priceStarPopup.vue'
@@ -158,16 +159,8 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
   }
 
   async function queryCityList() {
-    const stored = getStorage('allCityList')
-    if (Array.isArray(stored) && stored.length) {
-      allCityList.value = stored
-      return
-    }
-    const reply = await genCityJson()
-    if (!reply.isSucceed) return
-    const list = flattenCityGroups(reply.data.groupCityList)
-    setStorage('allCityList', list)
-    allCityList.value = list
+    const cities = await allCities()
+    if (cities.ok) allCityList.value = cities.value
   }
 
   let treesAsked = 0

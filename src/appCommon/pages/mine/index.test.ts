@@ -110,6 +110,20 @@ describe('the Kavotel edition', () => {
     expect(text()).toContain('退出登录')
   })
 
+  it.each(['network', 'envelope'] as const)(
+    'keeps the stored name line when the record check fails (%s)',
+    async (kind) => {
+      signIn()
+      arm({ path: 'GetVipInfo', kind })
+      await openMine()
+      await vi.waitFor(() =>
+        expect(receivedRequests().some((request) => request.url.includes('GetVipInfo'))).toBe(true),
+      )
+      await settlePages()
+      expect(layer().querySelector('.mine__name')?.textContent).toBe('138****8000')
+    },
+  )
+
   it('calls the hotline from the service icon', async () => {
     signIn()
     const call = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => {})

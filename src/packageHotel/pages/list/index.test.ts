@@ -220,6 +220,52 @@ describe('opening the list', () => {
   })
 })
 
+describe('opened with no city stored', () => {
+  /** Opens the list with a stay but no city, as after a home tab whose city list failed. */
+  async function openWithoutCity() {
+    setStorage('chooseRangeDate', STAY)
+    mountPageStack([...routes, recordingPage(COVER, [])])
+    relaunch(`/${LIST}`)
+    await pageArrives(LIST, '.hotel-list')
+    await settle()
+  }
+  // The list searches at opening and again once the city's tree is in.
+  const searchedCities = () => [...new Set(searches().map((body) => body.cityId))]
+  const failureTexts = () => [...list().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+
+  it('takes the default city of the city list, stores it and searches it', async () => {
+    await openWithoutCity()
+    expect(getStorage('currentCity')).toMatchObject({ cityName: '上海', cityId: '0201', isPosition: false })
+    expect(searchedCities()).toEqual(['0201'])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('a failed city list says so instead of an empty result; "重试" loads it and searches', async () => {
+    arm({ path: 'GenCityJson', kind: 'network' })
+    await openWithoutCity()
+    expect(failureTexts()).toEqual(['城市列表加载失败', '网络异常，请稍后重试'])
+    expect(list().textContent).not.toContain('未查询到相关结果')
+    expect(searches()).toEqual([])
+    expect(treeRequests()).toHaveLength(0)
+    button('重试').click()
+    await settle()
+    expect(list().querySelector('.failure-view')).toBeNull()
+    expect(searchedCities()).toEqual(['0201'])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('after a failure, a city picked in the chooser is searched', async () => {
+    arm({ path: 'GenCityJson', kind: 'envelope' })
+    await openWithoutCity()
+    expect(failureTexts()[0]).toBe('城市列表加载失败')
+    setStorage('currentCity', { ...SHANGHAI, cityName: '北京', cityId: '0101', lat: 39.9, lng: 116.4 })
+    await coverAndReturn()
+    expect(list().querySelector('.failure-view')).toBeNull()
+    expect(searchedCities()).toEqual(['0101'])
+    expect(treeRequests()).toHaveLength(1)
+  })
+})
+
 describe('widening and filling the screen', () => {
   it('around 上海站, scrolled to the end, lists every hotel within the last radius once, in order', async () => {
     await openList()

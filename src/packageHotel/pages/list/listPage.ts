@@ -10,6 +10,7 @@ import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
 import { getCityFilterTree } from '../../api'
+import { currentOrDefaultCity } from '../../cityList'
 import { prepareListTree, tickHotBrands } from '../../search'
 import { usePriceStar } from '../../usePriceStar'
 import type { CityFilterNode, PositionChoice, PriceStarChoice, SearchValue, SortOption } from '../../types'
@@ -108,6 +109,15 @@ export function useListPage(options: ListPageOptions) {
     },
   })
 
+  /** The text of the city list that failed while the list had no city to search (null while it has not). */
+  const cityFailure = ref<string | null>(null)
+  const cityLoading = ref(false)
+
+  /** Only with a city: without one the list waits for the city list (findCity) or a pick in the city chooser. */
+  function newSearch(options?: { unlessSame?: boolean }) {
+    if (currentCity.value) void list.newSearch(options)
+  }
+
   const counts = computed(() => ({
     position: positionCount(positionChoice.value),
     price: priceCount(priceChoice.value),
@@ -158,7 +168,7 @@ export function useListPage(options: ListPageOptions) {
       setMenu(position, [])
       takePanelChoice()
       // The city is searched all the same, without screen groups.
-      void list.newSearch({ unlessSame: true })
+      newSearch({ unlessSame: true })
       return
     }
     const tree = prepareListTree(reply.data)
@@ -178,7 +188,7 @@ export function useListPage(options: ListPageOptions) {
     then?.()
     takePanelChoice()
     // The search the page already sent is not sent again when the tree changed nothing of it.
-    void list.newSearch({ unlessSame: true })
+    newSearch({ unlessSame: true })
   }
 
   /** After a changed city's tree: the district chosen with the city, when the chooser handed one over. */
@@ -205,7 +215,7 @@ export function useListPage(options: ListPageOptions) {
     const cityBefore = currentCity.value
     rangeDate.value = stored(getStorage('chooseRangeDate'))
     currentCity.value = stored(getStorage('currentCity'))
-    if (stayDiffers(stayBefore, rangeDate.value)) void list.newSearch()
+    if (stayDiffers(stayBefore, rangeDate.value)) newSearch()
     // A new city clears the keyword and preselects again once its own tree is in.
     if (cityDiffers(cityBefore, currentCity.value)) {
       cityChanged()
@@ -223,7 +233,33 @@ export function useListPage(options: ListPageOptions) {
       return
     }
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
+  }
+
+  /** The first search of a city and its tree. */
+  function startCity() {
+    newSearch()
+    void loadFilterTree()
+  }
+
+  /**
+   * Opened with no stored city (the home tab's city list failed): the home's default city from the city list, or
+   * the failure view, whose "重试" comes here again.
+   */
+  async function findCity() {
+    if (cityLoading.value) return
+    cityFailure.value = null
+    cityLoading.value = true
+    const found = await currentOrDefaultCity()
+    cityLoading.value = false
+    // A city picked in the chooser meanwhile is the one in use.
+    if (currentCity.value) return
+    if (!found.ok) {
+      cityFailure.value = found.text
+      return
+    }
+    currentCity.value = found.value
+    startCity()
   }
 
   let opened = false
@@ -233,9 +269,9 @@ export function useListPage(options: ListPageOptions) {
     if (hotType === 1 || hotType === 3) sort.value = sortOption(4)
     removeStorage('goDetail')
     readSharedState()
-    void list.newSearch()
-    void loadFilterTree()
     opened = true
+    if (currentCity.value) startCity()
+    else void findCity()
   }
 
   function onShow() {
@@ -247,10 +283,16 @@ export function useListPage(options: ListPageOptions) {
     if (getStorage('goDetail')) {
       const stayBefore = rangeDate.value
       rangeDate.value = stored(getStorage('chooseRangeDate'))
-      if (stayDiffers(stayBefore, rangeDate.value)) void list.newSearch()
+      if (stayDiffers(stayBefore, rangeDate.value)) newSearch()
       removeStorage('goDetail')
     } else {
+      const hadCity = !!currentCity.value
       readSharedState()
+      // The first city, from the chooser: the list starts as at an opening.
+      if (!hadCity && currentCity.value) {
+        cityFailure.value = null
+        startCity()
+      }
     }
     const correction = getStorage('minimumPrice')
     if (correction && typeof correction === 'object') {
@@ -280,7 +322,7 @@ export function useListPage(options: ListPageOptions) {
 
   function chooseSort(option: SortOption) {
     wantedSort.value = { ...option }
-    void list.newSearch()
+    newSearch()
     openPanel.value = ''
   }
 
@@ -289,14 +331,14 @@ export function useListPage(options: ListPageOptions) {
     openPanel.value = ''
     forgetSearchValue()
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
   }
 
   /** The price panel's "查看" (the panel stored "startObj"). */
   function applyPrice() {
     openPanel.value = ''
     priceChoice.value = stored(getStorage('startObj'))
-    void list.newSearch()
+    newSearch()
   }
 
   /** The screen panel's "查看" with its groups. */
@@ -304,7 +346,7 @@ export function useListPage(options: ListPageOptions) {
     screenIds.value = appliedIds(groups)
     screenChoice.value = copyGroups(groups)
     openPanel.value = ''
-    void list.newSearch()
+    newSearch()
   }
 
   function tapCity() {
@@ -321,7 +363,7 @@ export function useListPage(options: ListPageOptions) {
     closePanel()
     setChoose(position, [])
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
     openPage(KEYWORD_SEARCH)
   }
 
@@ -338,7 +380,7 @@ export function useListPage(options: ListPageOptions) {
       setChoose(position, [])
       takePanelChoice()
     }
-    void list.newSearch()
+    newSearch()
   }
 
   return {
@@ -362,7 +404,12 @@ export function useListPage(options: ListPageOptions) {
     list,
     onLoad,
     onShow,
-    onReachBottom: () => void list.onReachBottom(),
+    cityFailure,
+    cityLoading,
+    retryCity: () => void findCity(),
+    onReachBottom: () => {
+      if (currentCity.value) void list.onReachBottom()
+    },
     tapTab,
     closePanel,
     chooseSort,

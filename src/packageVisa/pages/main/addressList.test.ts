@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import {
   addressesOf,
   MEMBER_PHONE,
@@ -13,6 +13,7 @@ import { pageStack } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useVisaStore } from '@/store'
 import { shownToastText } from '@/test/dialogs'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
 import {
   BOOK_ROUTE,
@@ -139,6 +140,29 @@ describe('the visa delivery addresses', () => {
     expect(delivery()).toBe('王五-13700001111 北京市北京市东城区人民南路一段86号')
     expect(useVisaStore().BookDataCache!.Delivery.id).toBe(world.visa.nextAddressKey - 1)
   })
+
+  it.each([
+    ['a refusal', () => arm({ path: 'GetDeliveryAddress', kind: 'envelope' }), FAILURE_TEXT],
+    ['a network failure', () => arm({ path: 'GetDeliveryAddress', kind: 'network' }), NETWORK_FAILURE_TEXT],
+    ['a success without data', () => arm({ path: 'GetDeliveryAddress', kind: 'empty' }), ''],
+  ])(
+    '%s says the list failed and opens no form; "重试" finds the list empty and goes on to it',
+    async (_, fail, text) => {
+      // A member without addresses: only a list that came goes on to the form.
+      setStorage('token', SECOND_MEMBER_TOKEN)
+      fail()
+      await openList()
+      expect(top()).toBe(LIST)
+      const failureTexts = [...pageLayer(LIST).querySelectorAll('.failure-view p')].map(
+        (el) => el.textContent,
+      )
+      expect(failureTexts).toEqual(text ? ['地址列表加载失败', text] : ['地址列表加载失败'])
+      expect(pageLayer(LIST).textContent).not.toContain('暂无收件地址')
+      await tap(pageButton(LIST, '重试'))
+      await pageArrives(FORM, '.add-address')
+      expect(pageLayer(LIST).querySelector('.failure-view')).toBeNull()
+    },
+  )
 
   it('marks the chosen default address, and no card once it is deleted, which the booking then drops', async () => {
     await openList(chosenSecond)
