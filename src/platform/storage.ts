@@ -14,46 +14,69 @@ function warn(message: string, error: unknown): void {
   if (!import.meta.env.PROD) console.warn(`[storage] ${message}`, error)
 }
 
+/**
+ * Keys kept for the browser tab only (session storage): they outlive a reload and go with the tab. The app lists
+ * them in src/types/storage.ts as it lists `StorageKeys`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SessionKeys {}
+
+export type SessionKey = keyof SessionKeys & string
+
+type Area = 'localStorage' | 'sessionStorage'
+
 // Reading window.localStorage itself throws where storage is blocked (private modes, sandboxed frames).
-function store(): Storage | null {
+function store(area: Area = 'localStorage'): Storage | null {
   try {
-    return window.localStorage
+    return window[area]
   } catch (error) {
     warn('storage unavailable', error)
     return null
   }
 }
 
-/** The stored value, or '' when the key is missing or its entry cannot be read. */
-export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+function read(area: Area, key: string): unknown {
   try {
-    const text = store()?.getItem(key)
+    const text = store(area)?.getItem(key)
     if (text == null) return ''
-    return JSON.parse(text) as StorageKeys[K]
+    return JSON.parse(text)
   } catch (error) {
     warn(`unreadable entry "${key}"`, error)
     return ''
   }
 }
 
-/** Stores the value; a full or blocked store keeps its old entry and the app goes on. */
-export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+function write(area: Area, key: string, value: unknown): void {
   try {
     const text = JSON.stringify(value)
     // undefined has no JSON text; storing it would leave an entry that reads back as ''.
-    if (text === undefined) store()?.removeItem(key)
-    else store()?.setItem(key, text)
+    if (text === undefined) store(area)?.removeItem(key)
+    else store(area)?.setItem(key, text)
   } catch (error) {
     warn(`could not store "${key}"`, error)
   }
 }
 
-export function removeStorage(key: StorageKey): void {
+function remove(area: Area, key: string): void {
   try {
-    store()?.removeItem(key)
+    store(area)?.removeItem(key)
   } catch (error) {
     warn(`could not remove "${key}"`, error)
   }
+}
+
+/** The stored value, or '' when the key is missing or its entry cannot be read. */
+export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+  return read('localStorage', key) as StorageKeys[K] | ''
+}
+
+/** Stores the value; a full or blocked store keeps its old entry and the app goes on. */
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+  write('localStorage', key, value)
+}
+
+export function removeStorage(key: StorageKey): void {
+  remove('localStorage', key)
 }
 
 export function clearStorage(): void {
@@ -62,4 +85,17 @@ export function clearStorage(): void {
   } catch (error) {
     warn('could not clear', error)
   }
+}
+
+/** The tab's value, or '' when the key is missing or its entry cannot be read. */
+export function getSessionStorage<K extends SessionKey>(key: K): SessionKeys[K] | '' {
+  return read('sessionStorage', key) as SessionKeys[K] | ''
+}
+
+export function setSessionStorage<K extends SessionKey>(key: K, value: SessionKeys[K]): void {
+  write('sessionStorage', key, value)
+}
+
+export function removeSessionStorage(key: SessionKey): void {
+  remove('sessionStorage', key)
 }

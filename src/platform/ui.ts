@@ -12,6 +12,9 @@ const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = 
   none: 'text',
 }
 
+/** The class of a loading indicator without a mask, which taps pass through (styles.css). */
+export const PASS_THROUGH = 'kvt-toast--pass'
+
 /** True while the one toast on screen is the loading indicator of showLoading. */
 let loadingShown = false
 /** Until when the last message toast stands (milliseconds since 1970). */
@@ -43,7 +46,14 @@ export function toast(options: {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   if (!options.title && !options.mask && Date.now() < messageUntil) return
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  const mask = options.mask ?? false
+  // Without a mask the page stays in use: a tap on what lies under the indicator reaches it.
+  showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: mask,
+    duration: 0,
+    className: mask ? '' : PASS_THROUGH,
+  })
 }
 
 export function hideLoading(): void {

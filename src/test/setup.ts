@@ -24,6 +24,7 @@ beforeEach(() => {
   resetWorld()
   resetControl()
   localStorage.clear()
+  sessionStorage.clear()
 })
 afterEach(() => {
   server.resetHandlers()
