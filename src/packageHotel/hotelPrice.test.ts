@@ -65,6 +65,7 @@ describe('the price breakdown', () => {
   it('a rate plan takes its stay totals, not its rounded nightly averages times the nights', () => {
     const plan: RatePlan = {
       ratePlanId: 'P1',
+      ratePlanName: '艺龙平台协议价',
       computePlatformBasisTotalRate: 678,
       computePlatformBasisAverageRate: 226,
       computePlatformSaleTotalRate: 542,

@@ -17,6 +17,7 @@ import type {
   PriceStarChoice,
   SearchValue,
 } from '@/packageHotel/types'
+import type { OrderDraft } from '@/packageHotel/pages/order/orderForm'
 import type { InsuranceProduct } from '@/packageInsurance/types'
 import type { StorageKey } from '@/platform/storage'
 
@@ -135,6 +136,11 @@ declare module '@/platform/storage' {
     // Hotel orders: the order the list or the detail hands to the cancel page (a HotelOrder as JSON text; the
     // cancel page reads it once and leaves it)
     cancelOrderItem: string
+  }
+
+  interface SessionKeys {
+    // Hotel order forms: what the member typed in each form on the stack, until the form is left
+    hotelOrderDrafts: OrderDraft[]
   }
 }
 
