@@ -5,6 +5,8 @@ import viteConfig from './vite.config.ts'
 import { TEST_SITES_ORIGIN } from './sandbox/bases.ts'
 
 const root = fileURLToPath(new URL('./', import.meta.url))
+// The app's dates are the operator's local dates: every run reads them in one zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai'
 
 export default mergeConfig(
   viteConfig,

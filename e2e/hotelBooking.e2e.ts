@@ -1,7 +1,7 @@
 // The app's main road: a hotel booked from the home tab and paid on the Alipay payment web page, ending on the
 // order list with the order paid in the sandbox.
 import type { Page } from '@playwright/test'
-import { arm, expect, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, openApp, sandboxRequests, setClock, test } from './fixtures'
 import { CASHIER, PAY_SUCCESS, PAY_WEB_VIEW } from './cashierFixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
 import type { HotelOrder } from '../src/packageHotel/types'
@@ -51,7 +51,7 @@ async function bookFromHome(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   // A Wednesday morning in Shanghai; the clock runs on from there, so the pay-success countdown ends.
-  await page.clock.install({ time: new Date('2030-05-08T09:30:00+08:00') })
+  await setClock(page, '2030-05-08T09:30:00+08:00')
   await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
 })
 

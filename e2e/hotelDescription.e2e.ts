@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, scrollUntil, test } from './fixtures'
 import { DETAIL, openHotel, signedInOnWednesday, topLayer } from './hotelFixtures'
 
 const DESCRIPTION = 'packageHotel/pages/detail/hotelDescription'
@@ -48,9 +48,10 @@ test('detail → "详情·设施": the hotel’s facts, a safe introduction, tab
   await expect(description(page).locator('.desc__note').first()).toHaveText(/^1\. /)
   await page.screenshot({ path: 'e2e/screenshots/description-policy.png' })
 
-  // Scrolling by hand moves the selection with it.
-  await topLayer(page).evaluate((layer) => layer.scrollTo({ top: 0 }))
-  await expect(selectedTab(page)).toHaveText('酒店介绍')
+  // Scrolling by hand moves the selection with it (once the tab's own jump is over).
+  await scrollUntil(topLayer(page), 0, () =>
+    expect(selectedTab(page)).toHaveText('酒店介绍', { timeout: 500 }),
+  )
 
   await description(page).getByRole('button', { name: '查看房型' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', DETAIL)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
 import { onTop, settled, signedIn } from './insuranceFixtures'
 import { CASHIER, PAY_SUCCESS } from './cashierFixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
@@ -186,4 +186,24 @@ test('the purchase form on a wide desktop window sits in the phone frame', async
   expect(footer.width).toBeLessThanOrEqual(frame.width)
   await settled(page)
   await page.screenshot(shot('insure-form-desktop'))
+})
+
+test('on 31 December at 23:45 the start is next year’s 1 January 00:15, where the picker opens', async ({
+  page,
+}) => {
+  await freezeClock(page, '2027-12-31T23:45:00+08:00')
+  await signedIn(page, MEMBER_TOKEN)
+  await openApp(page, `/${FORM}`)
+  await expect(formRow(page, '投保开始时间').locator('.fill-insure__value')).toHaveText('2028-01-01 00:15')
+  await formRow(page, '投保开始时间').click()
+  const columns = page.locator('.multy-level-picker .van-picker-column')
+  await expect(columns).toHaveCount(5)
+  await expect(columns.locator('.van-picker-column__item--selected')).toHaveText([
+    '2028',
+    '1',
+    '1',
+    '0',
+    '15',
+  ])
+  await expect(columns.first().locator('.van-picker-column__item')).toHaveText(['2027', '2028'])
 })

@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { SANDBOX_PREFIX, SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route } from './bases'
 import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
+import { parseClockSetting, sandboxNow, setSandboxNow } from './clock'
 
 export type FailureKind = '401' | 'envelope' | 'delay' | 'network'
 
@@ -164,10 +165,19 @@ function badRequest(error: unknown) {
 }
 
 const endpoints = [
-  http.post(route('control', 'reset'), () => {
+  // { now?: "2027-12-31T23:50:00+08:00" } lays the world out around that time; the reply names the clock's now.
+  http.post(route('control', 'reset'), async ({ request }) => {
+    const body = await readJson<{ now?: unknown }>(request)
+    try {
+      const now = body?.now
+      if (now !== undefined && typeof now !== 'string') throw new Error('now must be a text')
+      setSandboxNow(now ? parseClockSetting(now) : undefined)
+    } catch (error) {
+      return badRequest(error)
+    }
     resetWorld()
     reset()
-    return HttpResponse.json({ ok: true })
+    return HttpResponse.json({ ok: true, now: sandboxNow() })
   }),
   http.post(route('control', 'arm'), async ({ request }) => {
     try {

@@ -265,7 +265,9 @@ describe('the built app', () => {
 
   it('sends the headers the build lists for index.html, with the second origin, and not with assets', async () => {
     const get = await serve()
-    expect((await get('/')).headers.get('content-security-policy')).toBe('frame-ancestors http://127.0.0.1:4999')
+    expect((await get('/')).headers.get('content-security-policy')).toBe(
+      'frame-ancestors http://127.0.0.1:4999',
+    )
     expect((await get('/assets/app.js')).headers.get('content-security-policy')).toBeNull()
   })
 

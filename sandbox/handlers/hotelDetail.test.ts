@@ -18,7 +18,6 @@ import { searchHotels } from '../world/hotelSearch'
 
 const stay = { start: '2030-05-06', end: '2030-05-08' }
 
-
 function body(hotelId: string, range = stay): HotelDetailRequest {
   return {
     arrivalDate: range.start,

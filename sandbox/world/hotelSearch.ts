@@ -42,8 +42,14 @@ function positionOf(value: unknown): Position | null {
 
 function matches(hotel: SandboxHotel, words: string): boolean {
   const brand = BRANDS.find((item) => item.filterId === hotel.brandId)
-  return [hotel.hotelName, hotel.address, hotel.districtName, hotel.areaName, brand?.name ?? '', ...hotel.nearPlaces]
-    .some((field) => field.toLowerCase().includes(words))
+  return [
+    hotel.hotelName,
+    hotel.address,
+    hotel.districtName,
+    hotel.areaName,
+    brand?.name ?? '',
+    ...hotel.nearPlaces,
+  ].some((field) => field.toLowerCase().includes(words))
 }
 
 /** Smart order: hotels nearer the point first, by the rings the lists widen along, then the better ones. */
@@ -69,7 +75,9 @@ function comparator(sortType: number): (a: Candidate, b: Candidate) => number {
       return (a, b) => a.price.sellPrice - b.price.sellPrice
     default:
       return (a, b) =>
-        ring(a.distance) - ring(b.distance) || score(b) - score(a) || b.hotel.reviewCount - a.hotel.reviewCount
+        ring(a.distance) - ring(b.distance) ||
+        score(b) - score(a) ||
+        b.hotel.reviewCount - a.hotel.reviewCount
   }
 }
 
