@@ -191,7 +191,8 @@ describe('the room list', () => {
   })
 
   it('a policy label opens "说明" with its points', async () => {
-    await openDetail(`id=${HOTEL_ID}`)
+    // A stay days ahead, whose free cancellation is open whatever the hour.
+    await openDetail(`id=${HOTEL_ID}`, { start: day(3), end: day(4) })
     page().querySelector<HTMLElement>('.room-item__policy')!.click()
     await settlePages()
     const lines = [...page().querySelectorAll('.detail__cancel-lines li')].map((li) => li.textContent)
