@@ -129,6 +129,43 @@ test('the breakdown sheet shows the stay\'s own totals with "晚总价" off and 
   await expect(topLayer(page).locator('.order-create__total')).toContainText('总价：￥497（已优惠￥181）')
 })
 
+test('a card tapped offline: the failure with "重试", which shows the hotel once online', async ({
+  page,
+}) => {
+  await openApp(page)
+  const cards = topLayer(page).locator('.pro-item')
+  await expect(cards.first()).toBeVisible()
+  const retry = () => topLayer(page).getByRole('button', { name: '重试' })
+
+  // The detail's own code is not here yet: the page says it could not be fetched.
+  await page.context().setOffline(true)
+  await cards.first().click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', DETAIL)
+  await expect(retry()).toBeVisible()
+  await page.context().setOffline(false)
+  await retry().click()
+  await expect(rows(page).first()).toBeVisible()
+  await page.goBack()
+  await expect(topLayer(page)).not.toHaveAttribute('data-route', DETAIL)
+
+  // With its code here, the hotel itself fails: what failed, the network's text and "重试", nothing empty.
+  await page.context().setOffline(true)
+  const name = (await cards.nth(1).locator('.pro-item__name').textContent())!.trim()
+  await cards.nth(1).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', DETAIL)
+  const failure = detail(page).locator('.failure-view')
+  await expect(failure).toContainText('酒店信息加载失败')
+  await expect(failure).toContainText('网络异常，请稍后重试')
+  await expect(detail(page).locator('.img-slider, .detail__empty')).toHaveCount(0)
+  await noToast(page)
+  await page.screenshot({ path: 'e2e/screenshots/detail-load-failed.png' })
+  await page.context().setOffline(false)
+  await retry().click()
+  await expect(detail(page).locator('.detail__name')).toContainText(name)
+  await expect(rows(page).first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
+})
+
 test('chips narrow the rooms; an unfolded room lists its plans', async ({ page }) => {
   await openHotel(page, 'H0201001', { start: '2030-05-08', end: '2030-05-09' })
   const all = await rows(page).count()
