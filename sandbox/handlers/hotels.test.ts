@@ -84,9 +84,6 @@ describe('the hotel search', () => {
     expect(district.map((item) => world.hotels.find((h) => h.hotelId === item.hotelId)!.districtId)).toEqual(
       district.map(() => hotel.districtId),
     )
-    const cheap = await all(listBody({ sortType: 6, position: null }))
-    const prices = cheap.map((item) => item.sellPrice)
-    expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
 
   it('filters by facilities (all), themes, lodging types (any), review score and opening time', async () => {
@@ -109,12 +106,15 @@ describe('the hotel search', () => {
     }
   })
 
+  // The price a card shows, after the member's deduction.
+  const shown = (item: HotelListItem) => Math.round((item.sellPrice - item.useDeductionFee) * 100)
+
   it.each([
     [2, (item: HotelListItem) => item.distance, 'up'],
     [3, (item: HotelListItem) => item.reviewCommonScore, 'down'],
     [4, (item: HotelListItem) => item.reviewCount, 'down'],
-    [5, (item: HotelListItem) => item.sellPrice, 'down'],
-    [6, (item: HotelListItem) => item.sellPrice, 'up'],
+    [5, shown, 'down'],
+    [6, shown, 'up'],
   ] as const)('sort code %i orders by its key', async (sortType, key, direction) => {
     const values = (await all(listBody({ sortType, position: null }))).map(key)
     const sorted = [...values].sort((a, b) => (direction === 'up' ? a - b : b - a))

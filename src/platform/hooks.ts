@@ -1,7 +1,7 @@
 // Page and app lifecycle hooks, registered from a page's setup like Vue's own. A component set up inside the
 // page may register them too, but hears only what happens after it exists (pages forward load to such parts).
-import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
-import { topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
+import { getCurrentInstance, inject, nextTick, onScopeDispose, type InjectionKey } from 'vue'
+import { runHooks, topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -42,6 +42,37 @@ export function usePageEntry(): PageEntry {
 export function usePageScroller(): () => HTMLElement | null {
   const page = currentPage()
   return () => page?.scroller ?? null
+}
+
+/** How near its end a page counts as scrolled to the bottom, in pixels. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/** The scroll layer shows its content's end. A layer not laid out (no height) never does. */
+export function reachesBottom(scroller: HTMLElement): boolean {
+  if (!scroller.clientHeight) return false
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - REACH_BOTTOM_DISTANCE
+}
+
+// How long after its render a page is measured: its own moves after new content (a list's return to its top)
+// come first.
+const SETTLE_MS = 50
+
+/**
+ * A check that runs the page's reach-bottom hooks when, once the page has rendered and settled, its end is on
+ * screen: a list that does not fill the screen, or whose last page added nothing below the member's finger,
+ * cannot be scrolled to its end, so it loads on as if it had been.
+ */
+export function useReachBottomCheck(): () => void {
+  const page = currentPage()
+  return () => {
+    if (!page) return
+    void nextTick(() =>
+      setTimeout(() => {
+        const scroller = page.scroller
+        if (!page.closed && scroller && reachesBottom(scroller)) runHooks(page, 'reachBottom')
+      }, SETTLE_MS),
+    )
+  }
 }
 
 /** Stops or lets again the scrolling of the page this component belongs to (a panel laid over it). */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { backToLayer } from './backLayers'
 import {
   PASS_THROUGH,
   closeAllDialogs,
@@ -178,7 +179,8 @@ describe('modal', () => {
     const gone = { confirm: false, cancel: true, dismissed: true }
     const byBackKey = modal({ content: 'a' })
     await nextTick()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // What the address bar does first with the back key.
+    expect(backToLayer()).toBe(true)
     await expect(byBackKey).resolves.toEqual(gone)
 
     const replaced = modal({ content: 'b' })

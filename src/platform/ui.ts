@@ -2,6 +2,7 @@
 // indicator; hideLoading then leaves that toast alone.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
+import { holdBack } from './backLayers'
 
 export { setNavigationBarTitle } from './pageStack'
 
@@ -105,13 +106,20 @@ export function modal(options: {
   settleOpenModal?.(dismissed)
   return new Promise<ModalResult>((resolve) => {
     let settled = false
+    let release = () => {}
     const settle = (result: ModalResult) => {
       if (settled) return
       settled = true
+      release()
       if (settleOpenModal === settle) settleOpenModal = null
       resolve(result)
     }
     settleOpenModal = settle
+    // Back closes the dialog, not the page under it: the back key is caught here, not by Vant.
+    release = holdBack(() => {
+      dialogCode?.closeDialog()
+      settle(dismissed)
+    })
     const dialog: DialogOptions & { onClosed: () => void } = {
       title: options.title ?? '',
       message: options.content ?? '',
@@ -119,6 +127,7 @@ export function modal(options: {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       allowHtml: false,
+      closeOnPopstate: false,
       // Falls through to the popup: the dialog was closed by the back key or closeDialog(), not by a button.
       onClosed: () => settle(dismissed),
     }
@@ -136,30 +145,43 @@ export function modal(options: {
 }
 
 let openPreview: { close: () => void } | null = null
+/** Lets go of the back key that the open preview holds. */
+let releasePreview: (() => void) | null = null
 /** Counts the previews asked for, so that one whose viewer arrives after a newer call or a close stays shut. */
 let previewAsked = 0
 
+function closePreview() {
+  openPreview?.close()
+  openPreview = null
+  releasePreview?.()
+  releasePreview = null
+}
+
 /**
  * Full-screen preview of pictures by their addresses, starting at `current` (an address or an index). The viewer
- * loads with the first preview: few pages show one, so the start does not carry it.
+ * loads with the first preview: few pages show one, so the start does not carry it. Back closes it, not the page.
  */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const { urls } = options
   if (urls.length === 0) return
   const at = typeof options.current === 'string' ? urls.indexOf(options.current) : (options.current ?? 0)
-  openPreview?.close()
-  openPreview = null
+  closePreview()
   const asked = ++previewAsked
   void import('./imagePreview').then(({ showPreview }) => {
     if (asked !== previewAsked) return
-    openPreview = showPreview({
+    let release = () => {}
+    const viewer = showPreview({
       images: urls,
       startPosition: Math.max(0, at),
       closeable: true,
+      closeOnPopstate: false,
       onClose: () => {
+        release()
         openPreview = null
       },
     })
+    openPreview = viewer
+    release = releasePreview = holdBack(() => viewer?.close())
   })
 }
 
@@ -171,6 +193,5 @@ export function closeAllDialogs(): void {
   dialogCode?.closeDialog()
   settleOpenModal?.(dismissed)
   previewAsked++
-  openPreview?.close()
-  openPreview = null
+  closePreview()
 }

@@ -6,6 +6,7 @@ import {
   cashierKeyOf,
   countDownText,
   deviceIdDigest,
+  isPaidState,
   isPayPageAddress,
   makeDeviceId,
   offeredPays,
@@ -185,6 +186,18 @@ describe('reading replies', () => {
       TimeRemaining: 0,
       PayTypes: [],
     })
+  })
+
+  it.each([
+    ['{"IsSuccessed":1}', true],
+    ['{"IsSuccessed":"1"}', true],
+    ['{"IsSuccessed":0}', false],
+    ['{"IsSuccessed":2}', false],
+    ['{"IsSuccessed":-1}', false],
+    ['{}', false],
+    ['not json', undefined],
+  ])('trade state %s: paid %s', (data, paid) => {
+    expect(isPaidState(data)).toBe(paid)
   })
 
   it.each([

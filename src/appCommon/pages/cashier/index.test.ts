@@ -6,7 +6,7 @@ import { fixtureHandOver, type TradeFixture } from '../../../../sandbox/handlers
 import { MEMBER_TOKEN, markPaid, tradeByKey } from '../../../../sandbox/world'
 import { CASHIER_PAY_PATH } from '../../../../sandbox/world/cashier'
 import { deployment } from '@/config/env'
-import { openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { closeStandInSheet, configureStandIns } from '@/platform/standIn'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -351,6 +351,33 @@ describe('paying', () => {
     expect(shown('paying')).toBe(true)
     markPaid(tradeByKey(key)!, 57)
     tapDialog('paying', '已完成支付')
+    await vi.waitFor(() => expect(stack()).toEqual([ORDERS, PAY_SUCCESS]))
+  })
+
+  it('a check answered while a page covers the cashier leaves that page; the cashier finishes on its return', async () => {
+    const { key } = await openFixture({ payTypes: [57] })
+    confirmButton().click()
+    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe('appCommon/pages/cashier/payWebView'))
+    const payPage = pageStack().at(-1)!.fullPath
+    goBack(1)
+    await settlePages()
+    await settle()
+    markPaid(tradeByKey(key)!, 57)
+    let release!: () => void
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post('*/Cashier/QueryBaseTradeInfo', async () => {
+        await hold
+        return undefined
+      }),
+    )
+    tapDialog('paying', '已完成支付')
+    openPage(payPage)
+    await settlePages()
+    release()
+    await settle()
+    expect(stack()).toEqual([ORDERS, `/${CASHIER}`, payPage])
+    goBack(1)
     await vi.waitFor(() => expect(stack()).toEqual([ORDERS, PAY_SUCCESS]))
   })
 

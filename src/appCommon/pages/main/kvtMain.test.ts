@@ -1,13 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, clearRequests, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
-import { goBack, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch, runHooks, topInstance } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { rpx } from '@/platform/system'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import { getLocation } from '@/utils/location'
+import type { HomeHotelSearchRequest } from '@/packageHotel/types'
+import type { CurrentCity } from '@/types/city'
 
 vi.mock('@/utils/location', async (original) => ({
   ...(await original<typeof import('@/utils/location')>()),
@@ -53,6 +55,11 @@ async function openHome(query = '') {
   await settle()
 }
 
+const searches = () =>
+  receivedRequests()
+    .filter((request) => request.url.includes('HotelSearchAsync'))
+    .map((request) => JSON.parse(request.body) as HomeHotelSearchRequest)
+
 function click(label: string, root: ParentNode = home()) {
   const found = [...root.querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === label)
   if (!found) throw new Error(`no button "${label}"`)
@@ -96,6 +103,40 @@ describe('the launch query', () => {
     expect([getStorage('searchValue'), getStorage('startObj')]).toEqual(['', ''])
     expect(text()).toContain('关键字/位置/酒店/品牌')
     expect(text()).toContain('价格/星级')
+  })
+})
+
+describe('the nearby list', () => {
+  it('on a fresh install the first page waits for the place, so every page goes out around the same point', async () => {
+    await openHome()
+    runHooks(topInstance()!, 'reachBottom')
+    await vi.waitFor(() => expect(searches().length).toBeGreaterThanOrEqual(2))
+    const place = getStorage('currentCity') as CurrentCity
+    expect(place).toMatchObject({ cityName: '上海' })
+    const points = searches().map((body) => [body.position?.latitude, body.position?.longitude])
+    expect(points).toEqual(points.map(() => [place.lat, place.lng]))
+  })
+
+  it('a changed city whose tree fails still lists the new city, and the next show asks the tree again', async () => {
+    setStorage('currentCity', BEIJING)
+    await openHome()
+    setStorage('currentCity', { ...BEIJING, cityName: '广州', cityId: '2001', lat: 23.13, lng: 113.26 })
+    arm({ path: 'GetCityFilterTree', kind: 'envelope' })
+    clearRequests()
+    openPage('/packageHotel/pages/list/search')
+    goBack(1)
+    await vi.waitFor(() => expect(searches().map((body) => [body.pageIndex, body.cityId])).toContainEqual([0, '2001']))
+    await vi.waitFor(() =>
+      expect([...home().querySelectorAll('.pro-item__name')].every((el) => el.textContent?.includes('广州'))).toBe(true),
+    )
+    clearRequests()
+    openPage('/packageHotel/pages/list/search')
+    goBack(1)
+    await vi.waitFor(() =>
+      expect(receivedRequests().map((request) => request.url)).toContainEqual(
+        expect.stringContaining('GetCityFilterTree?cityId=2001'),
+      ),
+    )
   })
 })
 

@@ -37,7 +37,7 @@ export interface SearchFormOptions {
   treeFallbackId?: string | number
   /** The city id a show takes when the place has none: the default city, or '' on the payment-result page. */
   placeFallbackId?: string
-  /** Runs once the tree of a new city id has been taken in (the home restarts its nearby list). */
+  /** Runs once the tree of a new city id has been taken in, or has failed (the home restarts its nearby list). */
   afterCityTree?: () => void
   /** Every tree taken in, regrouped, with its request's number, for a page that shows more of it. */
   onTree?: (tree: CityFilterNode[], request: number) => void
@@ -154,6 +154,7 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     applyPlace()
     const choice = getStorage('startObj')
     if (choice && typeof choice === 'object') priceStar.restore(choice)
+    if (treeFailed) void loadFilterTree()
   }
 
   async function queryCityList() {
@@ -172,22 +173,30 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
   let treesAsked = 0
   /** The latest tree request is out. */
   const treeLoading = ref(false)
+  /** The latest tree failed: the next show asks again. */
+  let treeFailed = false
 
-  /** Loads the city's filter tree; `then` runs once the tree has been taken in. */
-  async function loadFilterTree(then?: () => void) {
+  /**
+   * Loads the city's filter tree; `then` runs once the tree has been taken in. Gives false when a later request
+   * overtook this one.
+   */
+  async function loadFilterTree(then?: () => void): Promise<boolean> {
     const asked = ++treesAsked
     treeLoading.value = true
+    treeFailed = false
     const reply = await getCityFilterTree(cityId.value || treeFallbackId)
     // Only the latest request counts: an overtaken reply may be of a city no longer in use, whose stars and
     // places would show under another.
-    if (asked !== treesAsked) return
+    if (asked !== treesAsked) return false
     treeLoading.value = false
-    if (!reply.isSucceed) return
+    treeFailed = !reply.isSucceed
+    if (treeFailed) return true
     const prepared = prepareHomeTree(reply.data)
     starList.value = prepared.starList
     setStorage('searchList', prepared.searchList)
     settings.onTree?.(prepared.tree, asked)
     then?.()
+    return true
   }
 
   function pickDefaultCity() {
@@ -200,8 +209,9 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     setStorage('currentCity', currentCity.value)
   }
 
-  watch(cityId, () => {
-    void loadFilterTree(settings.afterCityTree)
+  watch(cityId, async () => {
+    // What follows the new city needs none of its tree, so a failed tree does not keep the old city's.
+    if (await loadFilterTree()) settings.afterCityTree?.()
   })
 
   watch(allCityList, pickDefaultCity)

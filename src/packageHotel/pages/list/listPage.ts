@@ -5,6 +5,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { openPage } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
@@ -29,6 +30,8 @@ export const DATE_CHOOSER = '/appCommon/pages/chooseDate/chooseRangeDate'
 export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 
 export type PanelName = 'sort' | 'position' | 'price' | 'screen'
+
+export const TREE_FAILED_TEXT = '筛选条件加载失败，请稍后重试'
 
 function stored<T>(value: T | '' | null | undefined): T | '' {
   return value && typeof value === 'object' ? value : ''
@@ -68,7 +71,10 @@ export function useListPage(options: ListPageOptions) {
   const rangeDate = ref<RangeDate | ''>('')
   const searchValue = ref<SearchValue | ''>('')
   const priceChoice = ref<PriceStarChoice | ''>('')
+  /** The order the list is in, shown on the sort tab. */
   const sort = ref<SortOption>(sortOption(7))
+  /** A sort chosen whose search has not answered yet: the tab keeps the order the list is in until then. */
+  const wantedSort = ref<SortOption | null>(null)
   /** Absent until the position panel is first read. */
   const positionChoice = ref<PositionChoice | null>(null)
   /** The screen groups as last applied, and the ids of their ticked nodes. */
@@ -88,8 +94,18 @@ export function useListPage(options: ListPageOptions) {
     positionChoice: () => positionChoice.value,
     priceStar: () => priceChoice.value,
     screenGroups: () => screenChoice.value,
-    sortType: () => sort.value.type,
-    onFirstPage: () => setTimeout(options.scrollToTop, 10),
+    sortType: () => (wantedSort.value ?? sort.value).type,
+    onFirstPage: (body) => {
+      setTimeout(options.scrollToTop, 10)
+      if (wantedSort.value && body.sortType === wantedSort.value.type) {
+        sort.value = wantedSort.value
+        wantedSort.value = null
+      }
+    },
+    // The list still shows the old order, and so does the tab; the next pages keep to it.
+    onFirstPageFailed: (body) => {
+      if (wantedSort.value && body.sortType === wantedSort.value.type) wantedSort.value = null
+    },
   })
 
   const counts = computed(() => ({
@@ -122,15 +138,29 @@ export function useListPage(options: ListPageOptions) {
 
   let treeRequest = 0
   let treesLoaded = 0
+  /** The current city's tree failed to come in: the next show asks for it again. */
+  let treeMissing = false
 
   /** Loads the current city's tree; `then` runs once it is taken in, before the search it starts. */
   async function loadFilterTree(then?: () => void): Promise<void> {
     const own = ++treeRequest
+    treeMissing = false
     screenGroups.value = []
     const city = currentCity.value
     const reply = await getCityFilterTree(city ? city.cityId : '')
     // A later city's tree is on its way.
-    if (own !== treeRequest || !reply.isSucceed) return
+    if (own !== treeRequest) return
+    treeMissing = !reply.isSucceed
+    if (treeMissing) {
+      toast({ title: TREE_FAILED_TEXT, icon: 'none' })
+      // Nothing of another city's tree may stay: its places and stars are not this city's.
+      starList.value = []
+      setMenu(position, [])
+      takePanelChoice()
+      // The city is searched all the same, without screen groups.
+      void list.newSearch({ unlessSame: true })
+      return
+    }
     const tree = prepareListTree(reply.data)
     starList.value = tree.starList
     screenGroups.value = tree.screenGroups
@@ -147,17 +177,21 @@ export function useListPage(options: ListPageOptions) {
     if (treesLoaded === 1 && !searchValue.value) setAreaChoose(position, city ? String(city.area ?? '') : '')
     then?.()
     takePanelChoice()
-    void list.newSearch()
+    // The search the page already sent is not sent again when the tree changed nothing of it.
+    void list.newSearch({ unlessSame: true })
+  }
+
+  /** After a changed city's tree: the district chosen with the city, when the chooser handed one over. */
+  function preselectChosenArea() {
+    const city = currentCity.value
+    if (getStorage('chooseArea')) setAreaChoose(position, city ? String(city.area ?? '') : '')
   }
 
   function cityChanged() {
     screenChoice.value = []
     screenIds.value = []
     forgetSearchValue()
-    void loadFilterTree(() => {
-      const city = currentCity.value
-      if (getStorage('chooseArea')) setAreaChoose(position, city ? String(city.area ?? '') : '')
-    })
+    void loadFilterTree(preselectChosenArea)
   }
 
   /** At opening and at every show but the return from a hotel detail. */
@@ -223,6 +257,7 @@ export function useListPage(options: ListPageOptions) {
       list.applyMinimumPrice(correction)
       removeStorage('minimumPrice')
     }
+    if (treeMissing) void loadFilterTree(preselectChosenArea)
   }
 
   function closePanel() {
@@ -244,7 +279,7 @@ export function useListPage(options: ListPageOptions) {
   }
 
   function chooseSort(option: SortOption) {
-    sort.value = { ...option }
+    wantedSort.value = { ...option }
     void list.newSearch()
     openPanel.value = ''
   }
