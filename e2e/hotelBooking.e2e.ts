@@ -112,6 +112,53 @@ test('home → list → detail → order form with a traveller from the list →
   expect(paid!.orderNumber).toBe(order!.orderNumber)
 })
 
+test('one tap on "提交订单" right after typing a name re-prices for it and reaches the cashier with one order', async ({
+  page,
+}) => {
+  await bookFromHome(page)
+  const name = form(page).locator('.order-create__guest input')
+  await name.tap()
+  await name.fill('王芳')
+  // The re-pricing that leaving the field starts is still out when the tap lands.
+  await arm(page, { path: 'GetBookingPrice', kind: 'delay', ms: 600 })
+  await form(page).getByRole('button', { name: '提交订单' }).tap()
+  await expect(form(page).getByRole('button', { name: '提交订单' })).toHaveAttribute('aria-busy', 'true')
+  await page.waitForTimeout(250)
+  await page.screenshot(shot('order-form-submit-waiting'))
+  await expect(onTop(page)).toHaveAttribute('data-route', CASHIER)
+  const requests = (await sandboxRequests(page)).filter(
+    (request) => request.url.includes('GetBookingPrice') || request.url.includes('CreateOrder'),
+  )
+  const kinds = requests.map((request) => (request.url.includes('CreateOrder') ? 'create' : 'price'))
+  expect(kinds.slice(-2)).toEqual(['price', 'create'])
+  expect(kinds.filter((kind) => kind === 'create')).toHaveLength(1)
+  expect(JSON.parse(requests.at(-2)!.body)).toMatchObject({ passengerNames: ['王芳'] })
+  expect(JSON.parse(requests.at(-1)!.body)).toMatchObject({ name: '王芳' })
+})
+
+test('a reload of the order form keeps the rooms, the names and the arrival time', async ({ page }) => {
+  await bookFromHome(page)
+  await form(page).getByRole('button', { name: '增加房间' }).click()
+  await noToast(page)
+  const names = form(page).locator('.order-create__guest input')
+  await names.nth(1).fill('王芳')
+  await form(page).locator('.order-create__arrival').click()
+  const picker = page.locator('.my-popup-bottom:visible')
+  await picker.locator('.van-picker-column__item', { hasText: '24:00' }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await noToast(page)
+
+  await page.reload()
+  await expect(onTop(page)).toHaveAttribute('data-route', ORDER_FORM)
+  await expect(names).toHaveCount(2)
+  await expect(names.nth(0)).toHaveValue('林志远')
+  await expect(names.nth(1)).toHaveValue('王芳')
+  await expect(form(page).locator('.order-create__arrival')).toContainText('24:00（房间整晚保留）')
+  await expect(form(page).locator('input[type="tel"]')).toHaveValue(MEMBER_PHONE)
+  await noToast(page)
+  await expect(form(page).locator('.order-create__total')).toContainText('总价：')
+})
+
 test('the form’s sheets, two rooms, and a desktop window', async ({ page }) => {
   await bookFromHome(page)
   await form(page).getByRole('button', { name: '增加房间' }).click()

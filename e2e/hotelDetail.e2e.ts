@@ -87,29 +87,33 @@ test('home → card → detail: rooms cheapest first, a date change reloads, "�
   })
 })
 
-test('the breakdown sheet shows the same stay with "晚总价" off and on', async ({ page }) => {
-  await openHotel(page, 'H0201001', { start: '2030-05-08', end: '2030-05-10' })
+test('the breakdown sheet shows the stay\'s own totals with "晚总价" off and on, and its total is what the form books', async ({
+  page,
+}) => {
+  // Three nights whose nightly averages are rounded (180.67 a night for a stay of 542).
+  await openHotel(page, 'H0201001', { start: '2030-05-08', end: '2030-05-11' })
   const first = rows(page).first()
-  const perNight = amount((await first.locator('.room-book-btn__price').textContent())!)
   await first.locator('.room-book-btn__discount').click()
   const sheet = page.locator('.discounts')
   await expect(sheet).toBeVisible()
-  await expect(sheet).toContainText('5月08日 - 5月10日 2晚')
-  await expect(sheet).toContainText('1间·2晚')
-  const totalOff = amount((await sheet.locator('.discounts__total-price').textContent())!)
-  expect(totalOff).toBeCloseTo(perNight * 2, 2)
+  await expect(sheet).toContainText('5月08日 - 5月11日 3晚')
+  await expect(sheet).toContainText('1间·3晚')
+  const figures = async () =>
+    (await sheet.locator('.discounts__body, .discounts__total').allTextContents())
+      .join(' ')
+      .replace(/\s+/g, '')
+  const totalOff = await figures()
+  for (const part of ['房费￥678', '优惠-￥181', '产品促销-￥136', '￥497']) expect(totalOff).toContain(part)
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
 
   await detail(page).locator('.detail__total .van-switch').click()
   await expect.poll(async () => (await detailBodies(page)).map((body) => body.mode)).toEqual([1, 2])
   await noToast(page)
-  const stayTotal = amount((await first.locator('.room-book-btn__price').textContent())!)
-  expect(stayTotal).toBeCloseTo(totalOff, 2)
+  expect(amount((await first.locator('.room-book-btn__price').textContent())!)).toBe(497)
   await first.locator('.room-book-btn__discount').click()
   await expect(sheet).toBeVisible()
-  // Per-night prices times the nights, not the stay's totals times the nights again.
-  expect(amount((await sheet.locator('.discounts__total-price').textContent())!)).toBe(totalOff)
+  expect(await figures()).toBe(totalOff)
   await noToast(page)
   // The sheet has slid in once its top stops moving.
   await expect
@@ -122,6 +126,44 @@ test('the breakdown sheet shows the same stay with "晚总价" off and on', asyn
   await page.screenshot({ path: 'e2e/screenshots/detail-breakdown.png' })
   await sheet.getByRole('button', { name: '去预订' }).click()
   await expect(topLayer(page)).toHaveAttribute('data-route', ORDER_FORM)
+  await expect(topLayer(page).locator('.order-create__total')).toContainText('总价：￥497（已优惠￥181）')
+})
+
+test('a card tapped offline: the failure with "重试", which shows the hotel once online', async ({
+  page,
+}) => {
+  await openApp(page)
+  const cards = topLayer(page).locator('.pro-item')
+  await expect(cards.first()).toBeVisible()
+  const retry = () => topLayer(page).getByRole('button', { name: '重试' })
+
+  // The detail's own code is not here yet: the page says it could not be fetched.
+  await page.context().setOffline(true)
+  await cards.first().click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', DETAIL)
+  await expect(retry()).toBeVisible()
+  await page.context().setOffline(false)
+  await retry().click()
+  await expect(rows(page).first()).toBeVisible()
+  await page.goBack()
+  await expect(topLayer(page)).not.toHaveAttribute('data-route', DETAIL)
+
+  // With its code here, the hotel itself fails: what failed, the network's text and "重试", nothing empty.
+  await page.context().setOffline(true)
+  const name = (await cards.nth(1).locator('.pro-item__name').textContent())!.trim()
+  await cards.nth(1).click()
+  await expect(topLayer(page)).toHaveAttribute('data-route', DETAIL)
+  const failure = detail(page).locator('.failure-view')
+  await expect(failure).toContainText('酒店信息加载失败')
+  await expect(failure).toContainText('网络异常，请稍后重试')
+  await expect(detail(page).locator('.img-slider, .detail__empty')).toHaveCount(0)
+  await noToast(page)
+  await page.screenshot({ path: 'e2e/screenshots/detail-load-failed.png' })
+  await page.context().setOffline(false)
+  await retry().click()
+  await expect(detail(page).locator('.detail__name')).toContainText(name)
+  await expect(rows(page).first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
 })
 
 test('chips narrow the rooms; an unfolded room lists its plans', async ({ page }) => {

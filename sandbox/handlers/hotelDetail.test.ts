@@ -153,6 +153,61 @@ describe('GetHotelDetails', () => {
   })
 })
 
+describe('the cancellation policies', () => {
+  // Plans by their name, each with its own free cancellation: none for 含双早-标准价.
+  const LIMITED = '艺龙平台协议价'
+  const DAY_BEFORE = 'elong会员价-含单早'
+  const FREE = '同程限时特惠'
+  const NONE = '含双早-标准价'
+  const arrival = '2030-05-08'
+  const tagsAt = async (time: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(time))
+    const found = new Map<string, Set<string>>()
+    for (const hotelId of ['H0201001', 'H0201002', 'H0201005', 'H0201006']) {
+      const reply = await detail(hotelId, { start: arrival, end: '2030-05-09' })
+      for (const plan of reply.hotelRooms!.flatMap((room) => room.hotelRatePlans)) {
+        const tag = `${plan.prepayResult?.cancelType} ${plan.prepayResult?.cancelTag}`
+        found.set(plan.ratePlanName, (found.get(plan.ratePlanName) ?? new Set()).add(tag))
+      }
+    }
+    return (name: string) => [...(found.get(name) ?? [])]
+  }
+  const closed = ['4 不可退订']
+
+  it.each<[string, string, string[], string[], string[]]>([
+    [
+      'the day before at 17:59',
+      '2030-05-07T17:59:00+08:00',
+      ['3 限时退订:免费退订'],
+      ['3 限时退订:入住前1天18:00前免费退订'],
+      ['1 免费退订'],
+    ],
+    ['the day before at 18:00', '2030-05-07T18:00:00+08:00', ['3 限时退订:免费退订'], closed, ['1 免费退订']],
+    ['the day itself at 13:59', '2030-05-08T13:59:00+08:00', ['3 限时退订:免费退订'], closed, ['1 免费退订']],
+    ['the day itself at 14:00', '2030-05-08T14:00:00+08:00', ['3 限时退订:免费退订'], closed, closed],
+    ['the day itself at 18:44', '2030-05-08T18:44:00+08:00', closed, closed, closed],
+  ])(
+    '%s, each plan reads as its own deadline and the clock say',
+    async (_when, time, limited, dayBefore, free) => {
+      const tags = await tagsAt(time)
+      expect(tags(LIMITED)).toEqual(limited)
+      expect(tags(DAY_BEFORE)).toEqual(dayBefore)
+      expect(tags(FREE)).toEqual(free)
+      expect(tags(NONE)).toEqual(closed)
+    },
+  )
+
+  it('a plan past its deadline says so in its points', async () => {
+    const tags = await tagsAt('2030-05-08T18:44:00+08:00')
+    expect(tags(LIMITED)).toEqual(closed)
+    const reply = await detail('H0201001', { start: arrival, end: '2030-05-09' })
+    expect(reply.hotelRooms![0]!.hotelRatePlans[0]!.prepayResult?.cancelDescription).toBe(
+      '已过免费取消时间（入住当日18:00）；订单一经确认不可取消或变更',
+    )
+  })
+})
+
 describe('the description', () => {
   it('answers every hotel with its facts, an introduction with pictures, facilities, notices and policies', async () => {
     for (const hotel of world.hotels.filter((_hotel, n) => n % 15 === 0)) {

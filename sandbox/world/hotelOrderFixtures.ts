@@ -170,7 +170,8 @@ function wanted(plan: RatePlan, wish: PolicyWish): boolean {
 
 /** The hotel's first room and plan for the stay whose policy is the one wished, else its very first plan. */
 function bookable(hotel: SandboxHotel, arrival: string, departure: string, wish: PolicyWish) {
-  const rooms = hotelRooms(hotel, arrival, departure)
+  // Booked while every plan's free cancellation was still open.
+  const rooms = hotelRooms(hotel, arrival, departure, Number.NEGATIVE_INFINITY)
   for (const room of rooms) {
     const plan = room.hotelRatePlans.find((item) => item.computeStatus !== 1 && wanted(item, wish))
     if (plan) return { room, plan }

@@ -14,6 +14,7 @@ import type {
   RatePlan,
 } from '../../src/packageHotel/types'
 import type { SandboxCity } from './cities'
+import { sandboxNow } from '../clock'
 import { hashText, metresBetween, seeded, type Random } from './geo'
 import { COVER_COUNT, ROOM_PICTURE_COUNT, nightlyPrices, stayPrice, type SandboxHotel } from './hotels'
 
@@ -99,23 +100,58 @@ const ROOM_KINDS: RoomKind[] = [
   },
 ]
 
-const CANCEL_RULES: Record<'limited' | 'none' | 'free' | 'dayBefore', PrepayResult> = {
+/** A plan's cancellation policy, and until when its free cancellation lasts. */
+interface CancelRule {
+  policy: PrepayResult
+  /** The deadline: so many days before the arrival, at a time of the hotel's day (its text as the policy says it). */
+  freeUntil?: { daysBefore: number; time: string; text: string }
+}
+
+const CANCEL_RULES: Record<'limited' | 'none' | 'free' | 'dayBefore', CancelRule> = {
   limited: {
-    cancelTag: '限时退订:免费退订',
-    cancelType: 3,
-    cancelDescription: '入住当日18:00前可免费取消\r\n逾期取消或未入住，将扣除首晚房费',
+    policy: {
+      cancelTag: '限时退订:免费退订',
+      cancelType: 3,
+      cancelDescription: '入住当日18:00前可免费取消\r\n逾期取消或未入住，将扣除首晚房费',
+    },
+    freeUntil: { daysBefore: 0, time: '18:00', text: '入住当日18:00' },
   },
   dayBefore: {
-    cancelTag: '限时退订:入住前1天18:00前免费退订',
-    cancelType: 3,
-    cancelDescription: '入住前1天18:00前可免费取消；逾期不可取消或变更',
+    policy: {
+      cancelTag: '限时退订:入住前1天18:00前免费退订',
+      cancelType: 3,
+      cancelDescription: '入住前1天18:00前可免费取消；逾期不可取消或变更',
+    },
+    freeUntil: { daysBefore: 1, time: '18:00', text: '入住前1天18:00' },
   },
   none: {
+    policy: {
+      cancelTag: '不可退订',
+      cancelType: 4,
+      cancelDescription: '订单一经确认不可取消；不可变更；如未入住将扣除全额房费',
+    },
+  },
+  free: {
+    policy: { cancelTag: '免费退订', cancelType: 1, cancelDescription: '入住当日14:00前可免费取消' },
+    freeUntil: { daysBefore: 0, time: '14:00', text: '入住当日14:00' },
+  },
+}
+
+/** The sandbox's hotels all keep China's time, whatever the machine's zone. */
+const HOTEL_ZONE = '+08:00'
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The policy a plan is sold with at `now`: once its free cancellation has run out, it cannot be cancelled. */
+export function cancelPolicyAt(rule: CancelRule, arrival: string, now: number): PrepayResult {
+  const until = rule.freeUntil
+  if (!until) return { ...rule.policy }
+  const deadline = Date.parse(`${arrival}T${until.time}:00${HOTEL_ZONE}`) - until.daysBefore * DAY_MS
+  if (Number.isNaN(deadline) || now < deadline) return { ...rule.policy }
+  return {
     cancelTag: '不可退订',
     cancelType: 4,
-    cancelDescription: '订单一经确认不可取消；不可变更；如未入住将扣除全额房费',
-  },
-  free: { cancelTag: '免费退订', cancelType: 1, cancelDescription: '入住当日14:00前可免费取消' },
+    cancelDescription: `已过免费取消时间（${until.text}）；订单一经确认不可取消或变更`,
+  }
 }
 
 interface PlanKind {
@@ -123,7 +159,7 @@ interface PlanKind {
   /** Yuan per night on top of the room's price. */
   surcharge: number
   breakfast: number | undefined
-  cancel: PrepayResult | null
+  cancel: CancelRule | null
   isPromotion: boolean
 }
 
@@ -220,7 +256,8 @@ export const HOTEL_TAGS = [
 
 /** A plan as it is for every stay: what its prices and nights are made from. */
 interface PlanSeed {
-  plan: Omit<RatePlan, 'nightlyRates' | `computePlatform${string}`>
+  plan: Omit<RatePlan, 'nightlyRates' | 'prepayResult' | `computePlatform${string}`>
+  cancel: CancelRule | null
   surcharge: number
   /** Rooms left per night, by the night's position in a stay. */
   quotas: number[]
@@ -316,13 +353,13 @@ function planSeed(hotel: SandboxHotel, roomId: string, kind: PlanKind, n: number
       isPromotion: kind.isPromotion,
       ...(kind.breakfast === undefined ? {} : { computeBreakfastDay: kind.breakfast }),
       computeBreakfastCount: kind.breakfast ?? 0,
-      ...(kind.cancel ? { prepayResult: { ...kind.cancel } } : {}),
       ...(random.chance(0.85) ? { maxCheckinRooms: random.pick([7, 7, 7, 5, 3, 2]) } : {}),
       minAmount: random.chance(0.1) ? 2 : 1,
       minDays: 0,
       maxDays: 0,
       minAdvHours: 0,
     },
+    cancel: kind.cancel,
     surcharge: kind.surcharge,
     quotas: Array.from({ length: 31 }, () => random.pick([0, 0, 0, 9, 8, 6, 5, 3, 2, 1])),
     advanceShare: random.pick([0, 0, 1, 2]),
@@ -443,6 +480,7 @@ function pricedPlan(
   plan: PlanSeed,
   arrival: string,
   departure: string,
+  now: number,
 ): RatePlan {
   const nights = nightsOf(hotel, seed, plan, arrival, departure)
   const sale = round2(nights.reduce((sum, night) => sum + night.platformSalePrice, 0))
@@ -450,7 +488,7 @@ function pricedPlan(
   const fee = hotel.deductionFee
   return {
     ...plan.plan,
-    ...(plan.plan.prepayResult ? { prepayResult: { ...plan.plan.prepayResult } } : {}),
+    ...(plan.cancel ? { prepayResult: cancelPolicyAt(plan.cancel, arrival, now) } : {}),
     computePlatformBasisTotalRate: basis,
     computePlatformBasisAverageRate: round2(basis / nights.length),
     computePlatformSaleTotalRate: sale,
@@ -461,11 +499,16 @@ function pricedPlan(
   }
 }
 
-/** The hotel's rooms with their plans priced for the stay. */
-export function hotelRooms(hotel: SandboxHotel, arrival: string, departure: string): HotelRoom[] {
+/** The hotel's rooms with their plans priced for the stay, with the cancellation policies on sale at `now`. */
+export function hotelRooms(
+  hotel: SandboxHotel,
+  arrival: string,
+  departure: string,
+  now = sandboxNow(),
+): HotelRoom[] {
   return roomSeeds(hotel).map((seed) => ({
     ...seed.room,
-    hotelRatePlans: seed.plans.map((plan) => pricedPlan(hotel, seed, plan, arrival, departure)),
+    hotelRatePlans: seed.plans.map((plan) => pricedPlan(hotel, seed, plan, arrival, departure, now)),
   }))
 }
 
@@ -476,8 +519,11 @@ export function findPlan(
   ratePlanId: unknown,
   arrival: string,
   departure: string,
+  now = sandboxNow(),
 ): RatePlan | undefined {
-  const room = hotelRooms(hotel, arrival, departure).find((item) => String(item.roomId) === String(roomId))
+  const room = hotelRooms(hotel, arrival, departure, now).find(
+    (item) => String(item.roomId) === String(roomId),
+  )
   return room?.hotelRatePlans.find((plan) => String(plan.ratePlanId) === String(ratePlanId))
 }
 
@@ -559,6 +605,7 @@ export function hotelDetail(
   cities: readonly SandboxCity[],
   arrival: string,
   departure: string,
+  now = sandboxNow(),
 ): HotelDetail {
   const price = stayPrice(hotel, arrival, departure)
   return {
@@ -577,7 +624,7 @@ export function hotelDetail(
       reviewCount: hotel.reviewCount,
       commentOverview: hotel.commentOverview,
     },
-    hotelRooms: hotelRooms(hotel, arrival, departure),
+    hotelRooms: hotelRooms(hotel, arrival, departure, now),
     nearPOI: nearPoi(hotel, cities),
     address: hotel.address,
     gaodeLat: hotel.lat,

@@ -129,7 +129,10 @@ export type DetailReply = RecordReply<HotelDetail>
  * The hotel with its rooms and plans for the stay. `freeLoginState` (the state code of an edition that reads
  * details without a login) picks the second address.
  */
-export async function getHotelDetails(body: HotelDetailRequest, freeLoginState?: string): Promise<DetailReply> {
+export async function getHotelDetails(
+  body: HotelDetailRequest,
+  freeLoginState?: string,
+): Promise<DetailReply> {
   const path =
     freeLoginState === undefined
       ? HOTEL_DETAILS_PATH

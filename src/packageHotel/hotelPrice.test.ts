@@ -1,4 +1,9 @@
+import { hotelRooms, world } from '../../sandbox/world'
+import { stayNights } from '@/utils/stay'
 import { evaluate, priceBreakdown, shownPrice, totalSaving } from './hotelPrice'
+import { priceSummary } from './pages/order/orderForm'
+import { breakdownCopy } from './roomRules'
+import type { RatePlan } from './types'
 
 describe('card prices', () => {
   it.each([
@@ -55,5 +60,46 @@ describe('the price breakdown', () => {
       showNote: false,
       showPromotion: false,
     })
+  })
+
+  it('a rate plan takes its stay totals, not its rounded nightly averages times the nights', () => {
+    const plan: RatePlan = {
+      ratePlanId: 'P1',
+      ratePlanName: '艺龙平台协议价',
+      computePlatformBasisTotalRate: 678,
+      computePlatformBasisAverageRate: 226,
+      computePlatformSaleTotalRate: 542,
+      computePlatformSaleAverageRate: 180.67,
+      computePlatformDiscountableAmountTotal: 45,
+      computePlatformDiscountableAmountAverage: 15,
+    }
+    expect(priceBreakdown(breakdownCopy(plan, '标准大床房'), 3)).toMatchObject({
+      roomFee: '678',
+      discount: '181',
+      deduction: '45',
+      promotion: '136',
+      total: '497',
+      showPromotion: true,
+    })
+  })
+
+  it("a plan's total is the one the order form books for a room, for every plan and stay of the sandbox", () => {
+    const stays = [
+      ['2027-02-10', '2027-02-11'],
+      ['2027-02-10', '2027-02-13'],
+      ['2027-03-28', '2027-04-03'],
+    ] as const
+    for (const hotel of world.hotels.slice(0, 12)) {
+      for (const [arrival, departure] of stays) {
+        const nights = stayNights({ start: arrival, end: departure })
+        for (const room of hotelRooms(hotel, arrival, departure)) {
+          for (const plan of room.hotelRatePlans) {
+            const sheet = priceBreakdown(breakdownCopy(plan), nights)
+            expect(sheet.total, `${plan.ratePlanId} ${arrival}`).toBe(priceSummary(plan, 1, null).payTotal)
+            expect(sheet.discount).toBe(priceSummary(plan, 1, null).totalDeduction)
+          }
+        }
+      }
+    }
   })
 })

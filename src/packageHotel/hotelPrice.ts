@@ -23,6 +23,9 @@ export interface PriceFields {
   showPrice?: unknown
   useDeductionFee?: unknown
   useDeductionFeeTotel?: unknown
+  /** A rate plan's stay totals before and after the promotion (detail mode). */
+  computePlatformBasisTotalRate?: unknown
+  computePlatformSaleTotalRate?: unknown
 }
 
 /** The price per night a member pays: selling price less the per-night deduction. */
@@ -46,14 +49,22 @@ export interface PriceBreakdown {
   showPromotion: boolean
 }
 
-/** The sheet's rows for `nights` nights; amounts as plain decimal texts. */
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/**
+ * The sheet's rows for `nights` nights; amounts as plain decimal texts. A rate plan's figures come from its stay
+ * totals: its nightly averages are rounded, and times the nights they miss the total the order books by a fen.
+ */
 export function priceBreakdown(pro: PriceFields, nights: number): PriceBreakdown {
   const n = Number.isFinite(nights) ? nights : 0
   const show = amount(pro.showPrice)
   const promotionPerNight = show.minus(amount(pro.sellPrice))
   const deduction = amount(pro.useDeductionFeeTotel)
-  const roomFee = show.mul(n)
-  const promotion = promotionPerNight.mul(n)
+  const totals = given(pro.computePlatformBasisTotalRate) && given(pro.computePlatformSaleTotalRate)
+  const roomFee = totals ? amount(pro.computePlatformBasisTotalRate) : show.mul(n)
+  const promotion = totals
+    ? roomFee.minus(amount(pro.computePlatformSaleTotalRate))
+    : promotionPerNight.mul(n)
   return {
     roomFee: roomFee.toString(),
     discount: promotion.plus(deduction).toString(),
@@ -62,6 +73,6 @@ export function priceBreakdown(pro: PriceFields, nights: number): PriceBreakdown
     total: roomFee.minus(promotion).minus(deduction).toString(),
     showDeduction: deduction.toNumber() > 0,
     showNote: amount(pro.useDeductionFee).toNumber() > 0,
-    showPromotion: promotionPerNight.toNumber() > 0,
+    showPromotion: (totals ? promotion : promotionPerNight).toNumber() > 0,
   }
 }

@@ -54,9 +54,9 @@ describe('bands and chips', () => {
       { shown: true, title: '四星', sub: '高档' },
       { shown: true, title: '五星', sub: '豪华' },
     ])
-    expect(priceStarChoice({ priceActive: -1, starActive: [4, 3], sliderValue: [0, 1000] }, stars).starId).toEqual(
-      ['S4', 'S5'],
-    )
+    expect(
+      priceStarChoice({ priceActive: -1, starActive: [4, 3], sliderValue: [0, 1000] }, stars).starId,
+    ).toEqual(['S4', 'S5'])
   })
 })
 
@@ -67,7 +67,11 @@ describe('the summary and the stored choice', () => {
     ['a range', { priceActive: -1, starActive: [], sliderValue: [0, 200] }, '￥200以下'],
     ['stars only', { priceActive: -1, starActive: [4, 1], sliderValue: [0, 1000] }, '五星/豪华、三星/舒适'],
     ['both', { priceActive: 7, starActive: [3], sliderValue: [950, 1000] }, '￥950以上、四星/高档'],
-    ['a band dragged: the band wins', { priceActive: 6, starActive: [], sliderValue: [700, 950] }, '￥800-950'],
+    [
+      'a band dragged: the band wins',
+      { priceActive: 6, starActive: [], sliderValue: [700, 950] },
+      '￥800-950',
+    ],
     ['a star the city lacks adds nothing', { priceActive: -1, starActive: [9], sliderValue: [0, 1000] }, ''],
   ])('%s', (_name, state, text) => {
     expect(setStartTxt(state, stars)).toBe(text)

@@ -133,7 +133,12 @@ describe('the request body', () => {
     ['[960, 1000]', { priceActive: 7, starActive: [], starId: [], sliderValue: [960, 1000] }, 950, 100000],
     ['[0, 950]', { priceActive: -1, starActive: [], starId: [], sliderValue: [0, 950] }, 0, 950],
     ['[100, 250]', { priceActive: 1, starActive: [], starId: [], sliderValue: [100, 250] }, 100, 250],
-    ['an unsorted [700, 300]', { priceActive: -1, starActive: [], starId: [], sliderValue: [700, 300] }, 300, 700],
+    [
+      'an unsorted [700, 300]',
+      { priceActive: -1, starActive: [], starId: [], sliderValue: [700, 300] },
+      300,
+      700,
+    ],
   ])('price %s: lowRate %i, highRate %i', (_name, choice, low, high) => {
     expect(priceLimits(choice)).toEqual({ lowRate: low, highRate: high })
     const body = buildListSearchRequest(listInput({ priceStar: choice }))
@@ -445,7 +450,10 @@ describe('screenChoices', () => {
       { nameCn: '住宿类型', subNodes: [leaf('民宿', '', { filterId: 'h1', isChoose: true })] },
       {
         nameCn: '点评',
-        subNodes: [leaf('4.8以上', '', { value: '4.8' }), leaf('4.5以上', '', { value: '4.5', isChoose: true })],
+        subNodes: [
+          leaf('4.8以上', '', { value: '4.8' }),
+          leaf('4.5以上', '', { value: '4.5', isChoose: true }),
+        ],
       },
       { nameCn: '开业时间', subNodes: [leaf('1年以内', '', { value: '12', isChoose: true })] },
     ]

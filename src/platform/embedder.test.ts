@@ -37,15 +37,26 @@ describe('postToEmbedder', () => {
 describe('embedderOrigin', () => {
   it.each<[string, string[] | undefined, string, string]>([
     ['the origin the browser reports', ['https://pay.example'], '', 'https://pay.example'],
-    ['the reported origin over the referrer', ['https://evil.example'], 'https://pay.example/r', 'https://evil.example'],
-    ['the referrer where no origin is reported', undefined, 'https://pay.example/result?out_trade_no=T1', 'https://pay.example'],
+    [
+      'the reported origin over the referrer',
+      ['https://evil.example'],
+      'https://pay.example/r',
+      'https://evil.example',
+    ],
+    [
+      'the referrer where no origin is reported',
+      undefined,
+      'https://pay.example/result?out_trade_no=T1',
+      'https://pay.example',
+    ],
     ['nothing without either', undefined, '', ''],
     ['nothing for an opaque origin', ['null'], 'https://pay.example/r', ''],
   ])('gives %s', (_name, ancestors, referrer, origin) => {
     inFrame(() => {
       vi.spyOn(window, 'location', 'get').mockReturnValue({
         ...window.location,
-        ancestorOrigins: ancestors && Object.assign([...ancestors], { contains: () => false, item: () => null }),
+        ancestorOrigins:
+          ancestors && Object.assign([...ancestors], { contains: () => false, item: () => null }),
       } as unknown as Location)
       vi.spyOn(document, 'referrer', 'get').mockReturnValue(referrer)
       expect(embedderOrigin()).toBe(origin)

@@ -19,7 +19,9 @@ function fakePaintTiming() {
   }
   vi.stubGlobal('PerformanceObserver', FakeObserver)
   return (name: string) =>
-    callbacks.forEach((callback) => callback({ getEntriesByName: (asked) => (asked === name ? [{ name }] : []) }))
+    callbacks.forEach((callback) =>
+      callback({ getEntriesByName: (asked) => (asked === name ? [{ name }] : []) }),
+    )
 }
 
 /** A fresh copy of the gate and of the HTTP client that waits on it. */

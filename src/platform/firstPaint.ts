@@ -25,7 +25,10 @@ export function holdUntilFirstPaint(maxWait = FIRST_PAINT_MAX_WAIT): void {
     // A task after the paint entry, so that the frame is shown before anything new starts.
     const openAfterFrame = () => setTimeout(open, 0)
     const timer = setTimeout(open, maxWait)
-    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
       observer = new PerformanceObserver((list) => {
         if (list.getEntriesByName('first-contentful-paint').length) openAfterFrame()
       })

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, getStorage, removeStorage, setStorage, type StorageKeys } from './storage'
+import {
+  clearStorage,
+  getSessionStorage,
+  getStorage,
+  removeSessionStorage,
+  removeStorage,
+  setSessionStorage,
+  setStorage,
+  type StorageKeys,
+} from './storage'
 
 declare module '@/platform/storage' {
   interface StorageKeys {
@@ -9,6 +18,9 @@ declare module '@/platform/storage' {
     testRecord: { id: number; tags: string[] }
     testFlag: boolean
     testMaybe: string | undefined
+  }
+  interface SessionKeys {
+    testDraft: { names: string[] }
   }
 }
 
@@ -72,5 +84,15 @@ describe('storage', () => {
       removeStorage('testText')
       clearStorage()
     }).not.toThrow()
+  })
+
+  it('keeps a tab value in session storage only, with its type', () => {
+    setSessionStorage('testDraft', { names: ['王芳'] })
+    expect(getSessionStorage('testDraft')).toEqual({ names: ['王芳'] })
+    expect(localStorage.getItem('testDraft')).toBeNull()
+    clearStorage()
+    expect(getSessionStorage('testDraft')).toEqual({ names: ['王芳'] })
+    removeSessionStorage('testDraft')
+    expect(getSessionStorage('testDraft')).toBe('')
   })
 })

@@ -14,35 +14,41 @@ function warn(message: string, error: unknown): void {
   if (!import.meta.env.PROD) console.warn(`[storage] ${message}`, error)
 }
 
+/**
+ * Keys kept for the browser tab only (session storage): they outlive a reload and go with the tab. The app lists
+ * them in src/types/storage.ts as it lists `StorageKeys`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SessionKeys {}
+
+export type SessionKey = keyof SessionKeys & string
+
+type Area = 'localStorage' | 'sessionStorage'
+
 // Reading window.localStorage itself throws where storage is blocked (private modes, sandboxed frames).
-function store(): Storage | null {
+function store(area: Area = 'localStorage'): Storage | null {
   try {
-    return window.localStorage
+    return window[area]
   } catch (error) {
     warn('storage unavailable', error)
     return null
   }
 }
 
-/** The stored value, or '' when the key is missing or its entry cannot be read. */
-export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+function read(area: Area, key: string): unknown {
   try {
-    const text = store()?.getItem(key)
+    const text = store(area)?.getItem(key)
     if (text == null) return ''
-    return JSON.parse(text) as StorageKeys[K]
+    return JSON.parse(text)
   } catch (error) {
     warn(`unreadable entry "${key}"`, error)
     return ''
   }
 }
 
-/**
- * Stores the value; false when it was not stored. A full or blocked store keeps its old entry and the app goes
- * on; a caller whose value must be kept (a login) can tell.
- */
-export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
+function write(area: Area, key: string, value: unknown): boolean {
   try {
-    const stored = store()
+    const stored = store(area)
     if (!stored) return false
     const text = JSON.stringify(value)
     // undefined has no JSON text; storing it would leave an entry that reads back as ''.
@@ -55,12 +61,29 @@ export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]):
   }
 }
 
-export function removeStorage(key: StorageKey): void {
+function remove(area: Area, key: string): void {
   try {
-    store()?.removeItem(key)
+    store(area)?.removeItem(key)
   } catch (error) {
     warn(`could not remove "${key}"`, error)
   }
+}
+
+/** The stored value, or '' when the key is missing or its entry cannot be read. */
+export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+  return read('localStorage', key) as StorageKeys[K] | ''
+}
+
+/**
+ * Stores the value; false when it was not stored. A full or blocked store keeps its old entry and the app goes
+ * on; a caller whose value must be kept (a login) can tell.
+ */
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
+  return write('localStorage', key, value)
+}
+
+export function removeStorage(key: StorageKey): void {
+  remove('localStorage', key)
 }
 
 /** Removes every stored entry but those of `kept`, whatever wrote them. */
@@ -82,4 +105,17 @@ export function clearStorage(): void {
   } catch (error) {
     warn('could not clear', error)
   }
+}
+
+/** The tab's value, or '' when the key is missing or its entry cannot be read. */
+export function getSessionStorage<K extends SessionKey>(key: K): SessionKeys[K] | '' {
+  return read('sessionStorage', key) as SessionKeys[K] | ''
+}
+
+export function setSessionStorage<K extends SessionKey>(key: K, value: SessionKeys[K]): void {
+  write('sessionStorage', key, value)
+}
+
+export function removeSessionStorage(key: SessionKey): void {
+  remove('sessionStorage', key)
 }

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { backToLayer } from './backLayers'
-import { closeAllDialogs, hideLoading, loadDialog, modal, previewImage, showLoading, toast } from './ui'
+import {
+  PASS_THROUGH,
+  closeAllDialogs,
+  hideLoading,
+  loadDialog,
+  modal,
+  previewImage,
+  showLoading,
+  toast,
+} from './ui'
 import { definePages, goBack, openPage, relaunch, resetPageStack } from './pageStack'
 import { shownToast } from '@/test/dialogs'
 import { recordingPage } from '@/test/pageStack'
@@ -28,6 +37,16 @@ describe('toast and loading', () => {
     hideLoading()
     await run(1000)
     expect(shownToast()).toBeUndefined()
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('an indicator with mask %s lets taps through to the page: %s', async (mask, through) => {
+    showLoading({ mask })
+    await nextTick()
+    expect(shownToast()?.classList.contains(PASS_THROUGH)).toBe(through)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(mask)
   })
 
   it('lets a toast take the loading indicator’s place; hideLoading then leaves the toast', async () => {

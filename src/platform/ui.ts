@@ -14,6 +14,9 @@ const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = 
   none: 'text',
 }
 
+/** The class of a loading indicator without a mask, which taps pass through (styles.css). */
+export const PASS_THROUGH = 'kvt-toast--pass'
+
 /** True while the one toast on screen is the loading indicator of showLoading. */
 let loadingShown = false
 /** The page on top when the indicator was shown. */
@@ -48,7 +51,14 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   if (!options.title && !options.mask && Date.now() < messageUntil) return
   loadingShown = true
   loadingPage = topInstance()
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  const mask = options.mask ?? false
+  // Without a mask the page stays in use: a tap on what lies under the indicator reaches it.
+  showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: mask,
+    duration: 0,
+    className: mask ? '' : PASS_THROUGH,
+  })
 }
 
 export function hideLoading(): void {

@@ -28,6 +28,7 @@ beforeEach(() => {
   resetWorld()
   resetControl()
   localStorage.clear()
+  sessionStorage.clear()
 })
 afterEach(() => {
   server.resetHandlers()

@@ -17,8 +17,9 @@ import type {
   PriceStarChoice,
   SearchValue,
 } from '@/packageHotel/types'
+import type { OrderDraft } from '@/packageHotel/pages/order/orderForm'
 import type { InsuranceProduct } from '@/packageInsurance/types'
-import type { StorageKey } from '@/platform/storage'
+import type { SessionKey, StorageKey } from '@/platform/storage'
 
 declare module '@/platform/storage' {
   interface StorageKeys {
@@ -136,12 +137,18 @@ declare module '@/platform/storage' {
     // cancel page reads it once and leaves it)
     cancelOrderItem: string
   }
+
+  interface SessionKeys {
+    // Hotel order forms: what the member typed in each form on the stack, until the form is left
+    hotelOrderDrafts: OrderDraft[]
+  }
 }
 
 /**
  * The keys above that belong to no member: the device's own id, the tables every member gets alike (cities,
- * countries, a city's recommendation blocks) and the app's and the embedding host's settings. Logout and account deletion remove every other
- * stored key, listed here or not, so that the next person on a shared phone finds nothing of the last.
+ * countries, a city's recommendation blocks) and the app's and the embedding host's settings. Logout and account
+ * deletion remove every other stored key, listed here or not, so that the next person on a shared phone finds
+ * nothing of the last.
  */
 export const PUBLIC_KEYS = [
   'DeviceID',
@@ -153,3 +160,6 @@ export const PUBLIC_KEYS = [
   'fromType',
   'historyLen',
 ] as const satisfies readonly StorageKey[]
+
+/** The keys kept for the browser tab, which hold what a member typed: logout removes them too (list each here). */
+export const SESSION_KEYS = ['hotelOrderDrafts'] as const satisfies readonly SessionKey[]

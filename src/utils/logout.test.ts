@@ -21,6 +21,12 @@ describe('removeMemberData', () => {
     expect(getStorage('attractType')).toBe(400)
   })
 
+  it("forgets the order forms the browser tab keeps, with the guests' records in them", () => {
+    sessionStorage.setItem('hotelOrderDrafts', JSON.stringify([{ guests: ['林志远'] }]))
+    removeMemberData()
+    expect(sessionStorage.getItem('hotelOrderDrafts')).toBeNull()
+  })
+
   it('empties the visa store that already holds a booking form', () => {
     setActivePinia(createPinia())
     const visa = useVisaStore()

@@ -1,12 +1,16 @@
 // Signing out (logout, account deletion): nothing of the member may stay on the phone for the next person.
 import { getActivePinia } from 'pinia'
-import { removeStorageExcept } from '@/platform/storage'
-import { PUBLIC_KEYS } from '@/types/storage'
+import { removeSessionStorage, removeStorageExcept } from '@/platform/storage'
+import { PUBLIC_KEYS, SESSION_KEYS } from '@/types/storage'
 import { DEFAULT_PROVINCE, useVisaStore } from '@/store/visa'
 
-/** Removes every stored key but the public ones, and the visa store's copies of the member's data in memory. */
+/**
+ * Removes every stored key but the public ones, what the browser tab keeps of the member's forms, and the visa
+ * store's copies of the member's data in memory.
+ */
 export function removeMemberData(): void {
   removeStorageExcept(PUBLIC_KEYS)
+  for (const key of SESSION_KEYS) removeSessionStorage(key)
   const pinia = getActivePinia()
   // Only a visa store already in use holds anything; creating one here would restore nothing anyway.
   if (pinia?.state.value.visa) {

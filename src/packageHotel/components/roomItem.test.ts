@@ -175,7 +175,7 @@ describe('roomItem', () => {
     expect(wrapper.classes()).toContain('room-item--full')
   })
 
-  it('the breakdown sheet in detail mode: per-night values, and "去预订" books the plan of the row', async () => {
+  it('the breakdown sheet in detail mode: the plan’s stay figures, and "去预订" books the plan of the row', async () => {
     setStorage('token', MEMBER_TOKEN)
     setStorage('chooseRangeDate', { start: '2030-05-06', end: '2030-05-08' })
     const wrapper = mountRow(room([plan('p')]), { showTotalPrice: true })
@@ -184,7 +184,7 @@ describe('roomItem', () => {
     await nextTick()
     const sheet = document.body.querySelector('.discounts')!
     const text = squash(sheet.textContent ?? '')
-    // 300 × 2 nights, less 40 × 2 of promotion and the stay's deduction of 20.
+    // The stay's 600 before its promotion of 80 (520 after it) and its deduction of 20.
     for (const part of ['房费￥600', '高级大床房1间·2晚', '优惠-￥100', '产品促销-￥80', '￥500']) {
       expect(text).toContain(part)
     }

@@ -1,12 +1,11 @@
 import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { BROKEN_DESCRIPTION_HOTEL_ID, hotelDescription, hotelRooms, world } from '../../../../sandbox/world'
-import { openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settleReplies } from '@/test/pageStack'
 import { pictureUrl } from '@/utils/picture'
 import type { HotelRoom } from '../../types'
@@ -110,12 +109,6 @@ describe('the description page', () => {
     expect(layer().querySelector('.desc__intro')!.textContent).toContain(broken.hotelName)
   })
 
-  it('a hotel the back-end does not know shows its message', async () => {
-    await openDescription('hotelId=H9999999')
-    expect(await shownToastText()).toBe('未查询到酒店信息')
-    expect(layer().querySelector('.desc__name')!.textContent).toBe('')
-  })
-
   it('calls the hotel through the dialling characters only', async () => {
     Object.assign(hotel(), { telPhone: '021-6123 4567;x=1#' })
     const dialled: string[] = []
@@ -125,6 +118,57 @@ describe('the description page', () => {
     await openDescription()
     layer().querySelector<HTMLElement>('.desc__call')!.click()
     expect(dialled).toEqual(['tel:021-612345671%23'])
+  })
+})
+
+describe('a load that fails', () => {
+  async function openFailing(query: string) {
+    setStorage('cheaperRoom', firstRoom())
+    mountPageStack([...routes, recordingPage(BASE, [])])
+    relaunch(`/${BASE}`)
+    openPage(`/${DESCRIPTION}?${query}`)
+    await pageArrives(DESCRIPTION, '.failure-view')
+    await settleReplies()
+  }
+  const requests = () => receivedRequests().filter((item) => item.url.includes('/Hotel/GetHotelDetails'))
+
+  it.each<[string, string, (() => void) | undefined, string]>([
+    [
+      'offline',
+      `hotelId=${HOTEL_ID}`,
+      () => arm({ path: '/Hotel/GetHotelDetails', kind: 'network' }),
+      '网络异常，请稍后重试',
+    ],
+    ['for a hotel the back-end does not know', 'hotelId=H9999999', undefined, '未查询到酒店信息'],
+  ])(
+    '%s: says what failed in the content’s place, with 重试; the bar back to the rooms stays',
+    async (_name, query, fail, message) => {
+      fail?.()
+      await openFailing(query)
+      expect(squash(layer().querySelector('.failure-view')?.textContent)).toBe(
+        `酒店详情加载失败${message}重试`,
+      )
+      expect(layer().querySelector('.desc__tabs')).toBeNull()
+      expect(layer().querySelector('.room-book-bar')).not.toBeNull()
+    },
+  )
+
+  it('"重试", or the next show, asks again while nothing came', async () => {
+    arm({ path: '/Hotel/GetHotelDetails', kind: 'network', times: 2 })
+    await openFailing(`hotelId=${HOTEL_ID}`)
+    ;[...layer().querySelectorAll<HTMLElement>('button')]
+      .find((el) => squash(el.textContent) === '重试')!
+      .click()
+    await settleReplies()
+    expect(requests()).toHaveLength(2)
+    expect(layer().querySelector('.failure-view')).not.toBeNull()
+    openPage(`/${BASE}`)
+    await settleReplies()
+    goBack(1)
+    await pageArrives(DESCRIPTION, '.desc__name')
+    await settleReplies()
+    expect(requests()).toHaveLength(3)
+    expect(squash(layer().querySelector('.desc__name')?.textContent)).toBe(hotel().hotelName)
   })
 })
 

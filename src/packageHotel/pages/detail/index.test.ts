@@ -178,6 +178,61 @@ describe('loading', () => {
   })
 })
 
+describe('a load that fails', () => {
+  /** Opens the detail with its first load failing as `fail` arms it, and waits for the failure view. */
+  async function openFailing(query: string, fail?: Parameters<typeof arm>[0]) {
+    if (fail) arm(fail)
+    setStorage('chooseRangeDate', { start: day(0), end: day(1) })
+    mountPageStack(routes)
+    relaunch(`/${DETAIL}?${query}`)
+    await pageArrives(DETAIL, '.failure-view')
+    await settleReplies()
+  }
+  const failureText = () => squash(layer()!.querySelector('.failure-view')?.textContent)
+
+  it.each<[string, string, Parameters<typeof arm>[0] | undefined, string]>([
+    ['offline', `id=${HOTEL_ID}`, { path: 'GetHotelDetails', kind: 'network' }, '网络异常，请稍后重试'],
+    ['refused', `id=${HOTEL_ID}`, { path: 'GetHotelDetails', kind: 'envelope' }, '沙箱：模拟失败'],
+    ['for a wrong key in the link', 'id=H9999999', undefined, '未查询到酒店信息'],
+  ])('%s: says what failed in the page’s place, with 重试', async (_name, query, fail, message) => {
+    await openFailing(query, fail)
+    expect(failureText()).toBe(`酒店信息加载失败${message}重试`)
+    for (const part of ['.img-slider', '.detail__head', '.detail__rooms', '.detail__empty'])
+      expect(page().querySelector(part)).toBeNull()
+  })
+
+  it('"重试" loads the hotel once the network is back', async () => {
+    await openFailing(`id=${HOTEL_ID}`, { path: 'GetHotelDetails', kind: 'network' })
+    button('重试').click()
+    await pageArrives(DETAIL, '.room-item')
+    await settleReplies()
+    expect(page().querySelector('.failure-view')).toBeNull()
+    expect(text()).toContain(hotel().hotelName)
+    expect(detailBodies()).toHaveLength(2)
+  })
+
+  it('the next show asks again while nothing came; a hotel on the page stays when a later load fails', async () => {
+    await openFailing(`id=${HOTEL_ID}`, { path: 'GetHotelDetails', kind: 'network' })
+    openPage('/packageHotel/pages/detail/room')
+    await settlePages()
+    goBack(1)
+    await pageArrives(DETAIL, '.room-item')
+    expect(detailBodies()).toHaveLength(2)
+
+    // Coming back with other dates: that load fails, and the hotel shown stays with a toast.
+    arm({ path: 'GetHotelDetails', kind: 'network' })
+    openPage('/packageHotel/pages/detail/room')
+    await settlePages()
+    setStorage('chooseRangeDate', { start: day(3), end: day(4) })
+    goBack(1)
+    await settleReplies()
+    expect(detailBodies()).toHaveLength(3)
+    expect(await shownToastText()).toBe('网络异常，请稍后重试')
+    expect(page().querySelector('.failure-view')).toBeNull()
+    expect(text()).toContain(hotel().hotelName)
+  })
+})
+
 describe('the room list', () => {
   it('"含早餐" keeps only plans with breakfast', async () => {
     await openDetail(`id=${HOTEL_ID}`)
@@ -191,7 +246,8 @@ describe('the room list', () => {
   })
 
   it('a policy label opens "说明" with its points', async () => {
-    await openDetail(`id=${HOTEL_ID}`)
+    // A stay days ahead, whose free cancellation is open whatever the hour.
+    await openDetail(`id=${HOTEL_ID}`, { start: day(3), end: day(4) })
     page().querySelector<HTMLElement>('.room-item__policy')!.click()
     await settlePages()
     const lines = [...page().querySelectorAll('.detail__cancel-lines li')].map((li) => li.textContent)

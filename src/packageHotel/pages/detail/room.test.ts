@@ -252,12 +252,17 @@ describe('"立即预订"', () => {
   })
 })
 
-it('opened without a stored room it says so', async () => {
+it('opened without a stored room it says so with 重试, which takes a room stored since', async () => {
   setStorage('hotelInfo', sandboxInfo())
   mountPageStack([...routes, recordingPage(BASE, [])])
   relaunch(`/${BASE}`)
   openPage(`/${ROOM}`)
-  const empty = await pageArrives(ROOM, '.room__empty')
-  expect(empty.textContent).toBe('暂无房型信息，请返回重新选择')
+  const failure = await pageArrives(ROOM, '.failure-view')
+  expect(squash(failure.textContent)).toBe('房型信息加载失败暂无房型信息，请返回重新选择重试')
   expect(layer().querySelector('.room-book-btn')).toBeNull()
+  expect(layer().querySelector('.img-slider')).toBeNull()
+  setStorage('hotelRoomInfo', sandboxRoom())
+  failure.querySelector<HTMLElement>('button')!.click()
+  await pageArrives(ROOM, '.room__name')
+  expect(layer().querySelector('.failure-view')).toBeNull()
 })

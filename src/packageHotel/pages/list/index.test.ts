@@ -117,14 +117,19 @@ async function scrollToEnd() {
 function hotelsAround(name: string): string[] {
   const place = world.cities[0]!.places.find((item) => item.name === name)!
   const position = { latitude: place.lat, longitude: place.lng, radius: 500000 }
-  return findHotels(world.hotels, world.cities, { ...searches()[0], position }).map((found) => found.hotel.hotelName)
+  return findHotels(world.hotels, world.cities, { ...searches()[0], position }).map(
+    (found) => found.hotel.hotelName,
+  )
 }
 
 /** Lays the list's scroll layer out as a phone screen of 812 px over a page of 180 px plus 120 px a card. */
 function layOutScreen() {
   const scroller = layer()
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 812 })
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 180 + cards().length * 120 })
+  Object.defineProperty(scroller, 'scrollHeight', {
+    configurable: true,
+    get: () => 180 + cards().length * 120,
+  })
 }
 
 describe('opening the list', () => {
@@ -273,7 +278,11 @@ describe('widening and filling the screen', () => {
     await scrollToEnd()
     expect(cardNames()).toEqual(hotelsAround('上海站'))
     // 2 km holds six: its second page is empty, and 4 km starts again at its own first page.
-    expect(searches().slice(0, 3).map((body) => [body.pageIndex, body.position?.radius])).toEqual([
+    expect(
+      searches()
+        .slice(0, 3)
+        .map((body) => [body.pageIndex, body.position?.radius]),
+    ).toEqual([
       [0, 2000],
       [10, 2000],
       [0, 4000],
@@ -379,7 +388,9 @@ describe('showing the list again', () => {
     await coverAndReturn()
     expect(await shownToastText()).toBe(TREE_FAILED_TEXT)
     expect(searches().map((body) => [body.pageIndex, body.cityId, body.brandIds])).toEqual([[0, '0101', []]])
-    const beijing = new Set(world.hotels.filter((hotel) => hotel.cityId === '0101').map((hotel) => hotel.hotelName))
+    const beijing = new Set(
+      world.hotels.filter((hotel) => hotel.cityId === '0101').map((hotel) => hotel.hotelName),
+    )
     expect(cards().length).toBeGreaterThan(0)
     expect(cardNames().every((name) => beijing.has(name!))).toBe(true)
     expect(tab('筛选').querySelector('.hotel-list__badge')).toBeNull()

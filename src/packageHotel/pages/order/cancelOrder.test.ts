@@ -181,6 +181,22 @@ describe('cancelling', () => {
     await vi.waitFor(() => expect(topRoute()).toBe(LIST), { timeout: 3000 })
   })
 
+  it.each<[string, () => SandboxHotelOrder, string[]]>([
+    ['an unpaid order', unpaid, ['ClearOrder']],
+    ['a confirmed order', confirmed, ['GetRefundMoney', 'ApplyRefundOrder']],
+  ])('%s: after "取消成功" a second "继续" or "提交" sends nothing more', async (_, pick, paths) => {
+    await openCancel(pick())
+    await choose('出行计划有变')
+    await submit()
+    await confirm()
+    expect(await shownToastText()).toBe('取消成功')
+    await confirm()
+    await submit()
+    for (const path of paths) expect(requests(path)).toHaveLength(1)
+    expect(await shownToastText()).toBe('取消成功')
+    expect(dialogShown()).toBe(false)
+  })
+
   it('a refund quote failing without a message says "获取验价失败" and files nothing', async () => {
     server.use(
       http.post(route('wd', '/HotelOrderAPI/OrderRelated/GetRefundMoney'), () =>

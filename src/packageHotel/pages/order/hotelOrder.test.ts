@@ -164,7 +164,7 @@ describe('status texts and icons', () => {
   it.each<[number, string]>([
     [1, '待退款：￥'],
     [2, '已退款：￥'],
-    [3, '待退款：￥'],
+    [3, '退款金额：￥'],
   ])('refund status %i labels the refund "%s", whatever the amounts', (refundStatus, label) => {
     expect(refundLabel(order({ refundStatus, refundMoney: 300, money: 300 }))).toBe(label)
     expect(refundLabel(order({ refundStatus, refundMoney: 150, money: 300 }))).toBe(label)

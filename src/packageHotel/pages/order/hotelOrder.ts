@@ -186,9 +186,12 @@ export function statusIcon(order: HotelOrder): StatusIcon {
   return ''
 }
 
-/** The refund's label follows the refund status: only a finished refund reads "已退款". */
+/** The refund's label follows the refund status: a finished refund reads "已退款", a failed one nothing pending. */
 export function refundLabel(order: HotelOrder): string {
-  return Number(order.refundStatus) === 2 ? '已退款：￥' : '待退款：￥'
+  const status = Number(order.refundStatus)
+  if (status === 2) return '已退款：￥'
+  if (status === 3) return '退款金额：￥'
+  return '待退款：￥'
 }
 
 /** A meal line: the morning after the night, and its breakfast. */

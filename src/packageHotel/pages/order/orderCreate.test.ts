@@ -2,12 +2,19 @@ import dayjs from 'dayjs'
 import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_PHONE, MEMBER_TOKEN, hotelOrdersOf, world } from '../../../../sandbox/world'
 import { FIXTURE_COUNT } from '../../../../sandbox/world/hotelOrderFixtures'
-import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch, restoreStack } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToasts, shownToastText } from '@/test/dialogs'
 import { PAY_URL_FAILURES, sandboxBooking, storeBooking } from '@/test/hotelBooking'
-import { mountPageStack, pageArrives, preloadPages, recordingPage, settleReplies } from '@/test/pageStack'
+import {
+  mountPageStack,
+  pageArrives,
+  preloadPages,
+  recordingPage,
+  settleReplies,
+  unmountPageStacks,
+} from '@/test/pageStack'
 import type { FrequentTraveler } from '@/types/traveler'
 import type { BookingTarget } from '../../bookingCheck'
 import type { RatePlan } from '../../types'
@@ -51,16 +58,22 @@ function type(field: HTMLInputElement, value: string) {
   field.dispatchEvent(new Event('input'))
 }
 
-/** Opens the form over a stored booking and waits for its first re-pricing and the preloaded traveller. */
+/** Opens the form over a stored booking and waits for the preloaded traveller and its re-pricing. */
 async function openForm(target: BookingTarget, patch: Partial<RatePlan> = {}) {
   const plan = { ...target.plan, ...patch }
   storeBooking({ ...target, room: { ...target.room, hotelRatePlans: [plan] }, plan })
   mountPageStack(routes)
   relaunch(`/${FORM}`)
   await pageArrives(FORM, '.order-create__bar')
-  await vi.waitFor(() => expect(bodies('GetBookingPrice')).toHaveLength(2))
-  await vi.waitFor(() => expect(button('提交订单').classList.contains('is-off')).toBe(false))
+  await vi.waitFor(() => expect(bodies('GetBookingPrice')).toHaveLength(1))
   await settleReplies()
+}
+
+/** Types a name as a member does: focus, text, then the field loses the focus. */
+function typeName(field: HTMLInputElement, value: string) {
+  field.dispatchEvent(new Event('focus'))
+  type(field, value)
+  field.dispatchEvent(new Event('blur'))
 }
 
 /** The summary the form shows for a number of rooms, worked out from the plan alone. */
@@ -84,8 +97,8 @@ describe('opening', () => {
     expect(nameFields().map((field) => field.value)).toEqual(['林志远'])
     expect(phoneField().value).toBe(MEMBER_PHONE)
     expect(text()).toContain('14:00（房间整晚保留）')
-    // The first re-pricing goes out with the empty first room, the second once the traveller is bound.
-    expect(bodies('GetBookingPrice').map((body) => body.passengerNames)).toEqual([[''], ['林志远']])
+    // One re-pricing, once the traveller is bound.
+    expect(bodies('GetBookingPrice').map((body) => body.passengerNames)).toEqual([['林志远']])
     expect(getStorage('hotelPerson')).toBe('')
     expect(getStorage('hotelPersonIndex')).toBe('')
   })
@@ -196,15 +209,45 @@ describe('re-pricing', () => {
     expect(button('提交订单').classList.contains('is-off')).toBe(false)
   })
 
-  it('"提交订单" waits while a re-pricing is out', async () => {
-    await openForm(sandboxBooking({ stay: laterStay }))
+  it('a tap on "提交订单" right after typing a name waits, busy, for its re-pricing and submits once with it', async () => {
+    // Only fellow guests deduct: the new name brings a deduction the first figures lack.
+    const target = sandboxBooking({ stay: laterStay, rule: 1 })
+    await openForm(target)
     arm({ path: 'GetBookingPrice', kind: 'delay', ms: 300 })
-    button('增加房间').click()
-    await settleReplies()
-    expect(button('提交订单').classList.contains('is-off')).toBe(true)
+    typeName(nameFields()[0]!, '王芳')
+    button('提交订单').click()
     button('提交订单').click()
     await settleReplies()
+    expect(button('提交订单').getAttribute('aria-busy')).toBe('true')
     expect(bodies('CreateOrder')).toEqual([])
+    await vi.waitFor(() => expect(topRoute()).toBe(CASHIER))
+    expect(bodies('GetBookingPrice').at(-1)?.passengerNames).toEqual(['王芳'])
+    expect(bodies('CreateOrder')).toHaveLength(1)
+    expect(bodies('CreateOrder')[0]).toMatchObject({
+      name: '王芳',
+      deductionAmount: String(target.plan.computePlatformDiscountableAmountTotal),
+    })
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a refused re-pricing', () => arm({ path: 'GetBookingPrice', kind: 'envelope' }), '沙箱：模拟失败'],
+    [
+      'a re-pricing without reply',
+      () => arm({ path: 'GetBookingPrice', kind: 'network' }),
+      '网络异常，请稍后重试',
+    ],
+  ])('%s under a waiting tap says why and submits nothing', async (_name, fail, toastText) => {
+    await openForm(sandboxBooking({ stay: laterStay }))
+    fail()
+    typeName(nameFields()[0]!, '王芳')
+    button('提交订单').click()
+    await settleReplies()
+    expect(await shownToastText()).toBe(toastText)
+    expect(bodies('CreateOrder')).toEqual([])
+    expect(button('提交订单').getAttribute('aria-busy')).toBe('false')
+    // A later tap goes on with the figures the form has, as after any failed re-pricing.
+    await tap('提交订单')
+    expect(bodies('CreateOrder')).toHaveLength(1)
   })
 
   it('a name typed with the focus is priced when the field loses it: the deduction matches the guests sent', async () => {
@@ -216,7 +259,7 @@ describe('re-pricing', () => {
     field.dispatchEvent(new Event('focus'))
     type(field, '王芳')
     await settleReplies()
-    expect(bodies('GetBookingPrice')).toHaveLength(2)
+    expect(bodies('GetBookingPrice')).toHaveLength(1)
     field.dispatchEvent(new Event('blur'))
     await settleReplies()
     expect(bodies('GetBookingPrice').at(-1)?.passengerNames).toEqual(['王芳'])
@@ -227,6 +270,49 @@ describe('re-pricing', () => {
     await tap('提交订单')
     await vi.waitFor(() => expect(topRoute()).toBe(CASHIER))
     expect(bodies('CreateOrder')[0]).toMatchObject({ deductionAmount: String(deduction) })
+  })
+})
+
+describe('a reload', () => {
+  it('brings back the rooms, the typed names, the phone and the arrival time; leaving the form drops them', async () => {
+    await openForm(sandboxBooking({ stay: laterStay }))
+    await tap('增加房间')
+    typeName(nameFields()[1]!, '王芳')
+    type(phoneField(), '13912342211')
+    form().querySelector<HTMLElement>('.order-create__arrival')!.click()
+    await settleReplies()
+    const picker = document.body.querySelector<HTMLElement>('.multy-level-picker')!
+    ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].at(-1)!.click()
+    await settleReplies()
+    ;[...picker.querySelectorAll<HTMLElement>('button')]
+      .find((el) => squash(el.textContent) === '确定')!
+      .click()
+    await settleReplies()
+    expect(text()).toContain('24:00（房间整晚保留）')
+
+    // The browser reloads: the page stack comes back from the tab's record, the pages anew.
+    unmountPageStacks()
+    mountPageStack(routes)
+    restoreStack([`/${FORM}`])
+    await pageArrives(FORM, '.order-create__bar')
+    await settleReplies()
+    expect(nameFields().map((field) => field.value)).toEqual(['林志远', '王芳'])
+    expect(phoneField().value).toBe('13912342211')
+    expect(text()).toContain('24:00（房间整晚保留）')
+    // No traveller preloaded over the typed ones; the restored rooms are priced once.
+    expect(receivedRequests().filter((request) => request.url.includes('GetPassenger'))).toHaveLength(1)
+    expect(bodies('GetBookingPrice').at(-1)?.passengerNames).toEqual(['林志远', '王芳'])
+
+    // Left for the cashier, the form's draft goes: the next form starts afresh.
+    await tap('提交订单')
+    await vi.waitFor(() => expect(topRoute()).toBe(CASHIER))
+    unmountPageStacks()
+    mountPageStack(routes)
+    relaunch(`/${FORM}`)
+    await pageArrives(FORM, '.order-create__bar')
+    await settleReplies()
+    expect(nameFields().map((field) => field.value)).toEqual(['林志远'])
+    expect(phoneField().value).toBe(MEMBER_PHONE)
   })
 })
 
@@ -337,6 +423,16 @@ describe('submitting', () => {
       expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)[0]!.orderStatus).toBe(1)
     },
   )
+
+  it('two rooms with the same guest are refused with "入住人姓名不可重复"', async () => {
+    await openForm(sandboxBooking({ stay: laterStay }))
+    await tap('增加房间')
+    typeName(nameFields()[1]!, '林志远 ')
+    await settleReplies()
+    await tap('提交订单')
+    expect(await shownToastText()).toBe('入住人姓名不可重复')
+    expect(bodies('CreateOrder')).toEqual([])
+  })
 
   it('a failed creation shows the server’s text and lets the member submit again', async () => {
     await openForm(sandboxBooking({ stay: laterStay }))

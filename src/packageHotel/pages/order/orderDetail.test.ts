@@ -66,17 +66,22 @@ preloadPages(DETAIL, CANCEL, HOTEL, CASHIER)
 beforeEach(() => setStorage('token', MEMBER_TOKEN))
 
 describe('what the detail shows', () => {
-  it('a refund under way: "退款中", the refund to come, the notice, and neither cancel nor pay', async () => {
-    const order = find((item) => item.orderStatus === 3 && item.refundStatus === 1)
-    Object.assign(order, { money: 300, payMoney: 300, platformBasis: 300, refundMoney: 150 })
-    await openDetail(order.orderNumber)
-    expect(squash(detail().querySelector('.order-detail__status')?.textContent)).toBe('退款中')
-    expect(squash(detail().querySelector('.order-detail__money')?.textContent)).toBe(
-      '在线付￥300，待退款：￥150',
-    )
-    expect(text()).toContain('预计1-3个工作日完成审核')
-    expect(buttons()).toEqual(['再次预订'])
-  })
+  it.each<[number, string, string, boolean]>([
+    [1, '退款中', '在线付￥300，待退款：￥150', true],
+    // Nothing is pending after a refused refund.
+    [3, '退款失败', '在线付￥300，退款金额：￥150', false],
+  ])(
+    'refund status %i: "%s", the money line "%s", and neither cancel nor pay',
+    async (refundStatus, status, money, notice) => {
+      const order = find((item) => item.orderStatus === 3 && item.refundStatus === refundStatus)
+      Object.assign(order, { money: 300, payMoney: 300, platformBasis: 300, refundMoney: 150 })
+      await openDetail(order.orderNumber)
+      expect(squash(detail().querySelector('.order-detail__status')?.textContent)).toBe(status)
+      expect(squash(detail().querySelector('.order-detail__money')?.textContent)).toBe(money)
+      expect(text().includes('预计1-3个工作日完成审核')).toBe(notice)
+      expect(buttons()).toEqual(['再次预订'])
+    },
+  )
 
   it('a finished refund reads "已退款" and "已退款：￥", whatever the order status; its detail lists the refunded nights', async () => {
     const order = find((item) => item.orderStatus === 3 && item.refundStatus === 2)

@@ -12,6 +12,8 @@ import {
   roomLimit,
   roomSummary,
   stayLine,
+  draftFor,
+  replaceDraft,
   submitRefusal,
   summaryParts,
   type OrderGuest,
@@ -251,7 +253,25 @@ describe('the checks before submitting', () => {
     ['a phone of four digits', [{ Name: '张三' }], '1234', '请输入有效11位手机号'],
     ['a phone not starting 13 to 19', [{ Name: '张三' }], '12800138000', '请输入有效11位手机号'],
     ['a name of one character', [{ Name: '张' }], '13800138000', '请输入真实的住客姓名'],
-    ['names that repeat pass', [{ Name: '张三' }, { Name: '张三' }], '13800138000', ''],
+    [
+      'a name of one character before a repeated one',
+      [{ Name: '张' }, { Name: '张' }],
+      '13800138000',
+      '请输入真实的住客姓名',
+    ],
+    [
+      'a name repeated in another room',
+      [{ Name: '张三' }, { Name: '李四' }, { Name: ' 张三' }],
+      '13800138000',
+      '入住人姓名不可重复',
+    ],
+    [
+      'a Latin name repeated in other letter case',
+      [{ Name: 'Li Lei' }, { Name: 'li  lei' }],
+      '13800138000',
+      '入住人姓名不可重复',
+    ],
+    ['different names pass', [{ Name: '张三' }, { Name: '张三丰' }], '13800138000', ''],
   ])('%s', (_name, guests, phone, refusal) => {
     expect(submitRefusal(guests, phone)).toBe(refusal)
   })
@@ -348,5 +368,43 @@ describe('the order bodies', () => {
       payMoney: '384.7',
       preferentialMoney: '75.5',
     })
+  })
+})
+
+describe('the kept draft', () => {
+  const draft = {
+    depth: 1,
+    booking: 'H1|R1|P1|2030-05-08|2030-05-09',
+    guests: [{ Name: '王芳' }, { Name: '' }],
+    phone: '13912342211',
+    arrivalTime: '24:00',
+  }
+  const limits = { maxRooms: 7, times: ['23:00', '24:00'], chosen: '23:00' }
+
+  it.each<[string, unknown, number, string, Partial<typeof limits>]>([
+    ['another place in the stack', [draft], 2, draft.booking, {}],
+    ['another booking', [draft], 1, 'H1|R1|P2|2030-05-08|2030-05-09', {}],
+    ['more rooms than the plan allows now', [draft], 1, draft.booking, { maxRooms: 1 }],
+    ['no guest', [{ ...draft, guests: [] }], 1, draft.booking, {}],
+    ['a guest without a name', [{ ...draft, guests: [{ Phone: '1' }] }], 1, draft.booking, {}],
+    ['no list at all', 'x', 1, draft.booking, {}],
+  ])('is not taken back for %s', (_name, stored, depth, booking, patch) => {
+    expect(draftFor(stored, depth, booking, { ...limits, ...patch })).toBeNull()
+  })
+
+  it('comes back with its guests; an arrival time no longer offered falls back to the one chosen now', () => {
+    expect(draftFor([draft], 1, draft.booking, limits)).toEqual({
+      guests: draft.guests,
+      phone: draft.phone,
+      arrivalTime: '24:00',
+    })
+    expect(draftFor([draft], 1, draft.booking, { ...limits, times: ['23:00'] })?.arrivalTime).toBe('23:00')
+  })
+
+  it('is replaced or removed by its place in the stack alone', () => {
+    const other = { ...draft, depth: 3 }
+    expect(replaceDraft([draft, other], { ...draft, phone: '' })).toEqual([other, { ...draft, phone: '' }])
+    expect(replaceDraft([draft, other], { depth: 1 })).toEqual([other])
+    expect(replaceDraft('', { depth: 1 })).toEqual([])
   })
 })

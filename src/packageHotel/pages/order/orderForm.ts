@@ -31,6 +31,7 @@ export const CHECK_FAILED_TEXT = '验价失败'
 export const CREATE_FAILED_TEXT = '创建订单失败，请稍后重试'
 export const PAY_URL_FAILED_TEXT = '获取支付信息失败'
 export const ROOMS_HINT = '每间仅需填1名，姓名不可重复'
+export const REPEATED_NAME_TEXT = '入住人姓名不可重复'
 
 /** The arrival times offered: 14:00 to 23:00, then 24:00 (the room is held all night). */
 export const ARRIVAL_TIMES: readonly string[] = [
@@ -207,6 +208,9 @@ export function priceSummary(
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** A name as the hotel reads it: blanks and letter case do not make another guest. */
+const sameGuest = (name: string) => name.replace(/\s+/g, ' ').toLowerCase()
+
 /** The first check that the form fails, in the order the member is told ('' when all pass). */
 export function submitRefusal(guests: readonly OrderGuest[], phone: string): string {
   const names = guests.map((guest) => guest.Name.trim())
@@ -214,6 +218,7 @@ export function submitRefusal(guests: readonly OrderGuest[], phone: string): str
   if (!phone) return '请填写联系电话'
   if (!MOBILE.test(phone)) return '请输入有效11位手机号'
   if (names.some((name) => [...name].length < 2)) return '请输入真实的住客姓名'
+  if (new Set(names.map(sameGuest)).size < names.length) return REPEATED_NAME_TEXT
   return ''
 }
 
@@ -291,4 +296,60 @@ export function hostCacheRequest(
 /** What the cashier reads under "PayInformation"; a paid order ends on the order list. */
 export function payHandOver(orderNumber: string, payUrl: string): PayInformation {
   return { PayUrl: payUrl, OrderId: orderNumber, returnUrl: ORDER_LIST_ROUTE }
+}
+
+/** What the member typed in one order form, kept for the browser tab so that a reload brings it back. */
+export interface OrderDraft {
+  /** The form's place in the page stack, which a reload rebuilds as it was. */
+  depth: number
+  /** The booking it was typed for (`draftBooking`). */
+  booking: string
+  guests: OrderGuest[]
+  phone: string
+  arrivalTime: string
+}
+
+/** The hotel, room, plan and stay a draft belongs to. */
+export function draftBooking(target: BookingTarget): string {
+  const { hotel, room, plan, stay } = target
+  return [hotel.hotelId, room.roomId, plan.ratePlanId, stay.start, stay.end].map(String).join('|')
+}
+
+const isGuest = (value: unknown): value is OrderGuest =>
+  typeof value === 'object' && value !== null && typeof (value as OrderGuest).Name === 'string'
+
+/**
+ * The draft of the form at `depth` for this booking, as the form may take it back: between one room and the
+ * plan's limit, each with a guest; an arrival time no longer offered falls back to the one chosen now.
+ */
+export function draftFor(
+  stored: unknown,
+  depth: number,
+  booking: string,
+  limits: { maxRooms: number; times: readonly string[]; chosen: string },
+): Pick<OrderDraft, 'guests' | 'phone' | 'arrivalTime'> | null {
+  const drafts = Array.isArray(stored) ? (stored as unknown[]) : []
+  const draft = drafts.find(
+    (item): item is OrderDraft =>
+      typeof item === 'object' &&
+      item !== null &&
+      (item as OrderDraft).depth === depth &&
+      (item as OrderDraft).booking === booking,
+  )
+  if (!draft || !Array.isArray(draft.guests) || !draft.guests.length) return null
+  if (draft.guests.length > limits.maxRooms || !draft.guests.every(isGuest)) return null
+  return {
+    guests: draft.guests.map((guest) => ({ ...guest })),
+    phone: typeof draft.phone === 'string' ? draft.phone : '',
+    arrivalTime: limits.times.includes(draft.arrivalTime) ? draft.arrivalTime : limits.chosen,
+  }
+}
+
+/** The kept drafts with the one at `draft.depth` replaced (or, with only a depth, removed). */
+export function replaceDraft(stored: unknown, draft: OrderDraft | { depth: number }): OrderDraft[] {
+  const drafts = Array.isArray(stored) ? (stored as OrderDraft[]) : []
+  const others = drafts.filter(
+    (item) => typeof item === 'object' && item !== null && item.depth !== draft.depth,
+  )
+  return 'booking' in draft ? [...others, draft] : others
 }
