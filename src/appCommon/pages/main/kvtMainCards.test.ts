@@ -4,7 +4,7 @@ import { relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { mountPageStack, preloadPages, settleReplies } from '@/test/pageStack'
 
-// The cards' code (decimal.js with it) is fetched only when there are hotels to show. The module registry is
+// The cards' code (big.js with it) is fetched only when there are hotels to show. The module registry is
 // shared by the cases of one file, so the case without hotels runs first.
 const cardsFetched = vi.hoisted(() => vi.fn())
 vi.mock('./components/proItem.vue', async (importOriginal) => {
