@@ -12,7 +12,6 @@ import type { ListHotelSearchRequest, SearchValue } from '../../types'
 const LIST = 'packageHotel/pages/list/index'
 const COVER = 'test/cover'
 
-
 const SHANGHAI = SHANGHAI_PLACE
 
 preloadPages(LIST, 'packageHotel/pages/list/search')
@@ -75,6 +74,41 @@ async function openPanel(label: string, selector: string) {
 }
 
 describe('opening the list', () => {
+  it.each([
+    ['no city list', null, null],
+    [
+      'the stored city list',
+      [
+        { cityId: '0101', cityName: '北京', lat: 39.9, lng: 116.4, sort: 2 },
+        { cityId: '0201', cityName: '上海', lat: 31.2304, lng: 121.4737, sort: 1 },
+      ],
+      { latitude: 31.2304, longitude: 121.4737 },
+    ],
+  ])(
+    'opened with nothing stored searches the default city from today to tomorrow (%s)',
+    async (_name, cityList, position) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2031, 0, 31, 9, 0))
+      if (cityList) setStorage('allCityList', cityList)
+      mountPageStack(routes)
+      relaunch(`/${LIST}`)
+      await pageArrives(LIST, '.hotel-list')
+      await settle()
+      expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('上海')
+      expect(list().querySelector('.hotel-list__stay')!.textContent).toMatch(/01-31.*02-01.*1晚/s)
+      const search = searches().at(-1)!
+      expect(search).toMatchObject({
+        cityId: '0201',
+        arrivalDate: '2031-01-31 00:00:00',
+        departureDate: '2031-02-01 23:59:59',
+      })
+      if (position) expect(search.position).toMatchObject(position)
+      else expect(search.position).toBeNull()
+      expect(getStorage('chooseRangeDate')).toEqual({ start: '2031-01-31', end: '2031-02-01' })
+      expect(cards().length).toBeGreaterThan(0)
+    },
+  )
+
   it('shows ten cards for 上海, loads the next page at the bottom without repeats', async () => {
     await openList()
     expect(cards()).toHaveLength(10)

@@ -8,6 +8,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
+import { defaultPlace, initRangeDate } from '@/appCommon/pages/main/homeSearch'
 import { getCityFilterTree } from '../../api'
 import { prepareListTree, tickHotBrands } from '../../search'
 import { usePriceStar } from '../../usePriceStar'
@@ -195,6 +196,10 @@ export function useListPage(options: ListPageOptions) {
   let opened = false
 
   function onLoad() {
+    // Opened with nothing stored (a direct link), the list searches what the home tab starts with.
+    if (!stored(getStorage('currentCity'))) setStorage('currentCity', defaultPlace(getStorage('allCityList')))
+    if (!stored(getStorage('chooseRangeDate')))
+      setStorage('chooseRangeDate', initRangeDate(undefined, new Date()))
     const hotType = getStorage('hotType')
     if (hotType === 1 || hotType === 3) sort.value = sortOption(4)
     removeStorage('goDetail')
