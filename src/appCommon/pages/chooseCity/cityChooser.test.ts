@@ -1,7 +1,6 @@
 import type { CityRecord, CurrentCity } from '@/types/city'
 import { matchesWholeName } from '@/utils/pinyin'
 import {
-  groupsHolding,
   addedToHistory,
   bubbleTop,
   hotCities,
@@ -186,29 +185,5 @@ describe('the location block and the scroll-spy', () => {
       { letter: 'B', top: 1000, bottom: 1500 },
     ]
     expect(letterAtScroll(boxes, scrollTop, 110)).toBe(letter)
-  })
-})
-
-describe('groupsHolding', () => {
-  const groups = [3, 5, 2].map((n, i) => ({
-    letter: 'ABC'[i]!,
-    cities: Array.from({ length: n }, (_, j) => ({
-      cityId: `${i}${j}`,
-      cityName: '',
-      lat: 0,
-      lng: 0,
-      sort: 0,
-    })),
-  }))
-  it.each([
-    [0, 0],
-    [1, 1],
-    [3, 1],
-    [4, 2],
-    [8, 2],
-    [9, 3],
-    [100, 3],
-  ])('%i cities take %i groups', (cities, count) => {
-    expect(groupsHolding(groups, cities)).toBe(count)
   })
 })

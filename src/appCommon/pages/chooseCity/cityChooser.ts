@@ -140,11 +140,3 @@ export function locationBlock(location: LocationResult | null, locateUnused: boo
 
 /** Cities drawn in the first frame and in each frame after it: a long list is drawn a part at a time. */
 export const CITIES_PER_FRAME = 60
-
-/** How many groups to draw so that at least `cities` cities show (whole groups; all of them when fewer). */
-export function groupsHolding(groups: readonly CityLetterGroup[], cities: number): number {
-  let count = 0
-  let held = 0
-  while (count < groups.length && held < cities) held += groups[count++]!.cities.length
-  return count
-}
