@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_PROBE_PATH: string
   readonly VITE_LOCATION_PAGE_PATH: string
   readonly VITE_CUSTOMER_SERVICE_PATH: string
+  readonly VITE_VISA_PICTURE_PATH: string
   readonly VITE_SANDBOX: string
   readonly VITE_DEFAULT_TOKEN_DEV: string
   readonly VITE_DEFAULT_TOKEN_PRE: string
@@ -32,6 +33,9 @@ interface ImportMetaEnv {
   readonly VITE_CASHIER_ORIGIN: string
   readonly VITE_PAY_STAND_IN_URL: string
   readonly VITE_CASHIER_PAY_PATH: string
+  readonly VITE_PAY_PAGE_ORIGINS: string
+  readonly VITE_MAIL_LOGO_URL: string
+  readonly VITE_COMPANY_NAME: string
   readonly VITE_INSURANCE_PAY_BASE_URL: string
   readonly VITE_PAY_RESULT_ORIGIN: string
   readonly VITE_HOTEL_SITE_URL: string
@@ -40,6 +44,12 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/**
+ * True only in the sandbox build: a literal the build writes in (vite.deployment.ts), so that no other build
+ * holds the code behind it.
+ */
+declare const __SANDBOX_BUILD__: boolean
 
 // A side-effect module without types of its own (main.ts loads it on desktops).
 declare module '@vant/touch-emulator'

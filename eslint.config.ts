@@ -48,7 +48,11 @@ export default defineConfigWithVueTs(
         { object: 'window', property: 'localStorage', message: 'Use the platform layer.' },
         { object: 'window', property: 'fetch', message: 'Use the platform layer.' },
         { object: 'navigator', property: 'clipboard', message: 'Use setClipboard of the platform layer.' },
-        { object: 'navigator', property: 'geolocation', message: 'Use getDevicePosition of the platform layer.' },
+        {
+          object: 'navigator',
+          property: 'geolocation',
+          message: 'Use getDevicePosition of the platform layer.',
+        },
       ],
       'no-restricted-imports': [
         'error',
@@ -81,6 +85,25 @@ export default defineConfigWithVueTs(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The sandbox's dated world is laid out around one clock, which a test or KVT_NOW may move.
+    name: 'app/sandbox-clock',
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/clock.ts', 'sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          "NewExpression[callee.name='Date'][arguments.length=0]",
+          "CallExpression[callee.name='dayjs'][arguments.length=0]",
+        ].map((selector) => ({
+          selector,
+          message: 'Read the time from sandboxNow() or sandboxDay() (sandbox/clock.ts).',
+        })),
       ],
     },
   },

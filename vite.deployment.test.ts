@@ -4,31 +4,10 @@ import {
   deploymentProblems,
   frameAncestors,
   pageHeaders,
+  sandboxLeftovers,
   withoutCdnFonts,
 } from './vite.deployment'
-
-const production = {
-  VITE_ENV: 'prod',
-  VITE_GATEWAY_URL: 'https://gw.example/GateWay',
-  VITE_API_URL: 'https://api.example',
-  VITE_API_NET_PREFIX_PATH: 'https://wallet.example/api/',
-  VITE_WD_GATEWAY_URL: 'https://wd.example',
-  VITE_LIFE_GATEWAY: 'https://life.example',
-  VITE_WD_URL: 'https://wd2.example',
-  VITE_UPLOAD_URL: 'https://files.example/FileCustomUpload/UpLoading?bucket=b&isThumbnail=false&folder=a/',
-  VITE_CONTENT_URL: 'https://static.example/app',
-  VITE_SITES: JSON.stringify({
-    test: { jp: 'https://jp-test.example' },
-    prod: { jp: 'https://jp.example/m', hotel: '', gbt: 'https://gbt.example:8443/vip' },
-  }),
-  VITE_TRAVEL_ARTICLE_URL: 'https://news.example/a/1',
-  VITE_AGREEMENT_URL: 'https://static.example/app/agreement.html',
-  VITE_CASHIER_ORIGIN: 'https://pay.example',
-  VITE_ANDROID_DOWN_LINK: '',
-  VITE_IOS_DOWN_LINK: '',
-  VITE_PAY_RESULT_ORIGIN: 'https://result.pay.example',
-  VITE_HOTEL_SITE_URL: 'https://hotel.example/h5',
-}
+import { production } from './vite.deployment.fixture'
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -43,7 +22,7 @@ describe('the content security policy', () => {
     expect(directives(contentSecurityPolicy(production))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'", "'unsafe-inline'"],
+      'style-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://static.example'],
       'font-src': ["'self'", 'data:'],
       'connect-src': [
@@ -78,11 +57,14 @@ describe('the content security policy', () => {
         VITE_CSP_IMG_EXTRA: 'https://pics.example, https://cdn.example',
         VITE_CSP_CONNECT_EXTRA: 'https://docs.example',
         VITE_CSP_FRAME_EXTRA: 'https://alipay.example',
+        VITE_PAY_PAGE_ORIGINS: 'https://mapi.pay.example, https://m.pay.example',
       }),
     )
     expect(policy['img-src']).toEqual(expect.arrayContaining(['https://pics.example', 'https://cdn.example']))
     expect(policy['connect-src']).toContain('https://docs.example')
-    expect(policy['frame-src']).toContain('https://alipay.example')
+    expect(policy['frame-src']).toEqual(
+      expect.arrayContaining(['https://alipay.example', 'https://mapi.pay.example', 'https://m.pay.example']),
+    )
   })
 
   it("of the sandbox keeps the second origin's placeholder for the server and frames nothing of its own", () => {
@@ -106,7 +88,11 @@ describe('who may frame the app', () => {
       loadEnv('sandbox', process.cwd(), 'VITE_'),
       'frame-ancestors {sitesOrigin}',
     ],
-    ['nobody when no provider is set', { ...production, VITE_PAY_RESULT_ORIGIN: '' }, "frame-ancestors 'none'"],
+    [
+      'nobody when no provider is set',
+      { ...production, VITE_PAY_RESULT_ORIGIN: '' },
+      "frame-ancestors 'none'",
+    ],
     ['nobody for a setting that is no address', { VITE_PAY_RESULT_ORIGIN: 'pay' }, "frame-ancestors 'none'"],
   ])('%s', (_name, settings, expected) => {
     expect(frameAncestors(settings)).toBe(expected)
@@ -145,7 +131,16 @@ describe('a build for a real deployment', () => {
       { VITE_PAY_RESULT_ORIGIN: 'http://result.pay.example' },
       'VITE_PAY_RESULT_ORIGIN is',
     ],
-    ['the hotel site on the sandbox', { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' }, 'VITE_HOTEL_SITE_URL is'],
+    [
+      'the hotel site on the sandbox',
+      { VITE_HOTEL_SITE_URL: '{sitesOrigin}/sb/sites/hotel' },
+      'VITE_HOTEL_SITE_URL is',
+    ],
+    [
+      'a payment web page on http',
+      { VITE_PAY_PAGE_ORIGINS: 'http://m.pay.example' },
+      'VITE_PAY_PAGE_ORIGINS is',
+    ],
     [
       'an extra origin on http',
       { VITE_CSP_IMG_EXTRA: 'https://a.example,http://b.example' },
@@ -172,4 +167,33 @@ it("drops the CDN fallback of Vant's icon font and keeps the inlined one", () =>
     '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2")}' +
       '.van-icon{display:inline-block}',
   )
+})
+
+describe('what a bundle other than the sandbox build may not hold', () => {
+  const chunk = (modules: string[], code = 'export{}') => ({ fileName: 'assets/a.js', code, modules })
+
+  it.each<[string, ReturnType<typeof chunk>, RegExp | null]>([
+    ['the testers’ handle', chunk(['src/main.ts', 'src/sandboxHandle.ts']), /src\/sandboxHandle\.ts/],
+    [
+      'a part of the stand-in sheet',
+      chunk(['src/platform/StandInSheet.vue?vue&type=style&index=0&scoped=1&lang.css']),
+      /StandInSheet\.vue/,
+    ],
+    ['the sandbox back-end', chunk(['sandbox/handlers/cashier.ts']), /sandbox\/handlers\/cashier\.ts/],
+    ['the handle by its name', chunk(['src/main.ts'], 'window.__kvt={}'), /window\.__kvt/],
+    [
+      'the settings object read whole',
+      chunk(['src/config/env.ts'], 'var e={BASE_URL:`/`,DEV:!1,MODE:`production`,VITE_X:`y`}'),
+      /read each setting by its name/,
+    ],
+    [
+      'nothing in a bundle of the app and its libraries',
+      chunk(['src/main.ts', 'src/platform/standIn.ts', 'node_modules/some-lib/sandbox/index.js'], 'a={b:1}'),
+      null,
+    ],
+  ])('%s', (_name, built, problem) => {
+    const problems = sandboxLeftovers([built])
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)])
+    else expect(problems).toEqual([])
+  })
 })

@@ -1,8 +1,10 @@
 // What the build takes from the deployment settings besides the values the app reads: a Content-Security-Policy
 // for index.html made from the addresses the app may reach, the headers the server must send with index.html
 // (dist/headers.json: who may frame the app, which no meta tag can say), and, for every build that is not the
-// sandbox's, the refusal to build with an address that is not an absolute https: one.
-import type { Plugin } from 'vite'
+// sandbox's, the refusal to build with an address that is not an absolute https: one, or into a bundle that holds
+// sandbox code or settings it does not read by name.
+import path from 'node:path'
+import { loadEnv, type Plugin } from 'vite'
 import { SITES_ORIGIN_PLACEHOLDER } from './sandbox/bases.ts'
 
 type Settings = Record<string, string | undefined>
@@ -30,6 +32,9 @@ const OPTIONAL_ADDRESSES = [
   'VITE_PAY_RESULT_ORIGIN',
   'VITE_HOTEL_SITE_URL',
 ]
+
+/** The payment web pages that the pay web page shows, comma-separated origins; the policy frames them. */
+const PAY_PAGE_ORIGINS = 'VITE_PAY_PAGE_ORIGINS'
 
 /** Further origins a deployment lets the app reach, comma-separated (for example a hotel picture host). */
 const EXTRA_SOURCES = {
@@ -88,9 +93,10 @@ function sources(first: string[], addresses: string[]): string[] {
 
 /**
  * The policy: scripts from the app's origin only; connections to the bases, the upload, the content server and
- * the app download; frames of the web view's hosts (service sites, content server, cashier), never the app's
- * own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
- * styles of the app's files plus the style attributes Vue and Vant set.
+ * the app download; frames of the web view's hosts (service sites, content server, cashier) and of the payment
+ * web pages, never the app's own origin; pictures from the app and the content server, and data:/blob: for pictures made on the device;
+ * styles of the app's files only: Vue and Vant set styles through the element's style object, which the policy
+ * does not govern, and no server text may bring a style attribute or sheet of its own.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const get = (key: string) => settings[key] ?? ''
@@ -99,7 +105,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'"]],
     ['img-src', sources(["'self'", 'data:', 'blob:'], [content, ...extra(EXTRA_SOURCES.img)])],
     ['font-src', ["'self'", 'data:']],
     [
@@ -125,6 +131,7 @@ export function contentSecurityPolicy(settings: Settings): string {
           content,
           get('VITE_AGREEMENT_URL'),
           get('VITE_CASHIER_ORIGIN'),
+          ...extra(PAY_PAGE_ORIGINS),
           ...extra(EXTRA_SOURCES.frame),
         ],
       ).filter((source) => source !== "'self'"),
@@ -181,10 +188,41 @@ export function deploymentProblems(settings: Settings): string[] {
       check(`VITE_SITES.${env}.${site}`, String(address ?? ''), false)
     }
   }
-  for (const key of Object.values(EXTRA_SOURCES)) {
+  for (const key of [PAY_PAGE_ORIGINS, ...Object.values(EXTRA_SOURCES)]) {
     for (const origin of list(settings[key])) check(key, origin, false)
   }
   if (!parseSites(settings)) problems.push('VITE_SITES is not a JSON table of env rows')
+  return problems
+}
+
+/** Sources only the sandbox build holds: the testers' handle, the stand-in sheets, the sandbox back-end. */
+const SANDBOX_ONLY = [
+  /^src\/sandboxHandle\.ts$/,
+  /^src\/platform\/standInSheet\.ts$/,
+  /^src\/platform\/StandInSheet\.vue/,
+  /^sandbox\//,
+]
+
+// The settings object `import.meta.env` read whole writes into the code: all of them, led by Vite's own.
+const INLINED_SETTINGS = /[{,]\s*["'`]?BASE_URL["'`]?\s*:/
+
+export interface BuiltChunk {
+  fileName: string
+  code: string
+  /** The chunk's sources, relative to the project's root, "/" between folders. */
+  modules: readonly string[]
+}
+
+/** What a bundle that is not the sandbox's holds of the sandbox, or of settings it does not read by name. */
+export function sandboxLeftovers(chunks: readonly BuiltChunk[]): string[] {
+  const problems: string[] = []
+  for (const chunk of chunks) {
+    for (const source of chunk.modules.filter((id) => SANDBOX_ONLY.some((only) => only.test(id))))
+      problems.push(`${chunk.fileName} holds ${source}, which only the sandbox build may hold`)
+    if (chunk.code.includes('__kvt')) problems.push(`${chunk.fileName} holds the sandbox handle window.__kvt`)
+    if (INLINED_SETTINGS.test(chunk.code))
+      problems.push(`${chunk.fileName} holds a settings object: read each setting by its name`)
+  }
   return problems
 }
 
@@ -204,17 +242,32 @@ function usesSitesOrigin(settings: Settings): boolean {
   )
 }
 
+/**
+ * The build-time condition of sandbox code (env.d.ts): true only where VITE_SANDBOX is "true". Written into the
+ * code as a literal, so the bundler leaves out what stands behind it in every other build.
+ */
+export const SANDBOX_BUILD_FLAG = '__SANDBOX_BUILD__'
+
 export function deploymentSettings(): Plugin {
   let settings: Settings = {}
   let building = false
+  let root = ''
   return {
     name: 'kavotel-deployment',
+    config(config, { mode }) {
+      // The unit tests name it themselves (vitest.config.ts).
+      if (config.define && SANDBOX_BUILD_FLAG in config.define) return
+      const envDir = path.resolve(config.root ?? process.cwd(), config.envDir || '')
+      const sandbox = loadEnv(mode, envDir, 'VITE_').VITE_SANDBOX === 'true'
+      return { define: { [SANDBOX_BUILD_FLAG]: JSON.stringify(sandbox) } }
+    },
     configResolved(config) {
       // Only the texts: config.env also holds Vite's own flags (DEV, PROD).
       settings = Object.fromEntries(
         Object.entries(config.env).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       )
       building = config.command === 'build'
+      root = config.root
       if (!building || settings.VITE_SANDBOX === 'true') return
       const problems = deploymentProblems(settings)
       if (problems.length) {
@@ -224,7 +277,26 @@ export function deploymentSettings(): Plugin {
         )
       }
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      if (building && settings.VITE_SANDBOX !== 'true') {
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk'
+            ? [
+                {
+                  fileName: item.fileName,
+                  code: item.code,
+                  // A module whose code was all left out renders nothing and holds nothing.
+                  modules: Object.entries(item.modules)
+                    .filter(([, module]) => module.renderedLength > 0)
+                    .map(([id]) => path.relative(root, id).split(path.sep).join('/')),
+                },
+              ]
+            : [],
+        )
+        const problems = sandboxLeftovers(chunks)
+        if (problems.length)
+          this.error(`The bundle holds what only the sandbox build may:\n  ${problems.join('\n  ')}`)
+      }
       this.emitFile({
         type: 'asset',
         fileName: PAGE_HEADERS_FILE,

@@ -3,12 +3,17 @@ import { loadEnv } from 'vite'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 import { TEST_SITES_ORIGIN } from './sandbox/bases.ts'
+import { SANDBOX_BUILD_FLAG } from './vite.deployment.ts'
 
 const root = fileURLToPath(new URL('./', import.meta.url))
+// The app's dates are the operator's local dates: every run reads them in one zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai'
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Unit tests run against the sandbox deployment, its stand-ins included.
+    define: { [SANDBOX_BUILD_FLAG]: 'true' },
     test: {
       environment: 'jsdom',
       // The page names the sandbox's second origin, as the sandbox server's index.html does.

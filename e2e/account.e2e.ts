@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import dayjs from 'dayjs'
+import { expect, openApp, sandboxRequests, stepColumn, test } from './fixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
 
 const visiblePage = '.page-layer:not(.page-layer--hidden)'
@@ -43,13 +44,6 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 /** Turns a picker column from one number down to another, tapping rows at most two away (the ones shown). */
-async function stepTo(column: Locator, from: number, to: number) {
-  for (let at = from; at > to;) {
-    at = Math.max(to, at - 2)
-    await column.getByText(String(at), { exact: true }).click()
-  }
-}
-
 const row = (page: Page, label: string) =>
   onTop(page).locator('.personal-info__row').filter({ hasText: label })
 
@@ -143,7 +137,7 @@ test('the account is deleted after the countdown, and its number cannot sign in 
   await expect(page.locator('.van-toast:visible')).toHaveText('该手机号尚未注册会员')
 })
 
-test('the balance log pages a month by 30 and switches months', async ({ page }) => {
+test('the balance log pages a month by 30 and switches months', async ({ page, suiteNow }) => {
   await signedIn(page)
   await openApp(page, '/appCommon/pages/mine/equityList')
   const entries = onTop(page).locator('.equity__entry')
@@ -166,12 +160,17 @@ test('the balance log pages a month by 30 and switches months', async ({ page })
   await expect(picker).toBeVisible()
   const year = picker.locator('.van-picker-column').nth(0)
   const month = picker.locator('.van-picker-column').nth(1)
-  await stepTo(year, new Date().getFullYear(), 2024)
-  await stepTo(month, new Date().getMonth() + 1, 3)
+  // It opens on the current month; 22 months back lies in an earlier year, on another month.
+  const today = dayjs(suiteNow)
+  const target = today.subtract(22, 'month')
+  await expect(year.locator('.van-picker-column__item--selected')).toHaveText(String(today.year()))
+  await expect(month.locator('.van-picker-column__item--selected')).toHaveText(String(today.month() + 1))
+  await stepColumn(year, today.year(), target.year())
+  await stepColumn(month, today.month() + 1, target.month() + 1)
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/balance-log-month-picker.png' })
   await onTop(page).getByRole('button', { name: '确定' }).click()
-  await expect(onTop(page).locator('.equity__month')).toHaveText('2024年03月')
+  await expect(onTop(page).locator('.equity__month')).toHaveText(target.format('YYYY年MM月'))
   await expect(onTop(page).getByText('未查询到相关结果')).toBeVisible()
   const last = (await sandboxRequests(page))
     .filter((request) => request.url.endsWith('/PagerCardBalance'))
@@ -179,7 +178,10 @@ test('the balance log pages a month by 30 and switches months', async ({ page })
   expect(JSON.parse(last!.body)).toMatchObject({
     pageNo: 1,
     pageSize: 30,
-    data: { AddStartDate: '2024-03-01', AddEndDate: '2024-03-31' },
+    data: {
+      AddStartDate: target.startOf('month').format('YYYY-MM-DD'),
+      AddEndDate: target.endOf('month').format('YYYY-MM-DD'),
+    },
   })
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/balance-log-empty.png' })

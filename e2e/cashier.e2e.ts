@@ -66,7 +66,6 @@ test('a fixture hand-over shows the amount, product, time left and offered rows'
 test('WeChat Pay: the provider sheet pays and the pay-success page counts down to the order list', async ({
   page,
 }) => {
-  await page.clock.install()
   const { key } = await openCashier(page)
   await payRow(page, 1).click()
   await confirm(page).click()
@@ -155,7 +154,6 @@ test('a web page’s "paymentLoad" hand-over is paid end to end and ends on its 
   page,
   sitesURL,
 }) => {
-  await page.clock.install()
   const url = `${sitesURL}/sb/content/paymentTest.html`
   await openApp(page, `/appCommon/pages/webview/webview?url=${encodeURIComponent(url)}`)
   await onTop(page).frameLocator('iframe').getByRole('button', { name: '去支付' }).click()

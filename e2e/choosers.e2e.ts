@@ -1,5 +1,6 @@
 // The city chooser and the date-range chooser, opened from the home tab and the demonstration index.
 import type { Page } from '@playwright/test'
+import dayjs from 'dayjs'
 import { expect, freezeClock, openApp, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
@@ -148,4 +149,55 @@ test.describe('the date-range chooser', () => {
     await chooser.locator('[data-day="2025-02-05"]').click()
     await expect(top(page)).toContainText('当前选择是：2025-02-03至2025-02-05')
   })
+})
+
+// Around the year's end and on a leap day: the months, the labels and the nights follow the calendar. The holiday
+// table holds no 2028, so that year shows no holiday at all.
+test.describe('the date-range chooser across a year’s end', () => {
+  const cases = [
+    {
+      at: '2027-12-31T23:50:00+08:00',
+      months: ['2027年12月', '2028年01月', '2028年02月'],
+      end: '2028-01-02',
+      nights: 2,
+    },
+    {
+      at: '2028-01-01T00:10:00+08:00',
+      months: ['2028年01月', '2028年02月', '2028年03月'],
+      end: '2028-01-04',
+      nights: 3,
+    },
+    {
+      at: '2028-02-29T12:00:00+08:00',
+      months: ['2028年02月', '2028年03月', '2028年04月'],
+      end: '2028-03-01',
+      nights: 1,
+    },
+  ]
+  for (const { at, months, end, nights } of cases) {
+    test(`at ${at}: three months from today's, 今天 and 明天, ${nights} nights to ${end}`, async ({
+      page,
+    }) => {
+      await freezeClock(page, at)
+      const today = dayjs(at)
+      const day = (offset: number) => today.add(offset, 'day').format('YYYY-MM-DD')
+      await openApp(page)
+      await expect(home(page).locator('.kvt-main__stay')).toContainText('共1晚')
+      await home(page).locator('.kvt-main__stay').click()
+      const chooser = dateChooser(page)
+      await expect(chooser.locator('.range-date__title')).toHaveText(months)
+      await expect(chooser.locator(`[data-day="${day(0)}"]`)).toHaveText(
+        new RegExp(`${today.date()}\\s*今天`),
+      )
+      await expect(chooser.locator(`[data-day="${day(1)}"]`)).toHaveText(
+        new RegExp(`${today.add(1, 'day').date()}\\s*明天`),
+      )
+      await expect(chooser.locator('.range-date__day--holiday[data-day^="2028-"]')).toHaveCount(0)
+      await chooser.locator(`[data-day="${day(0)}"]`).click()
+      await chooser.locator(`[data-day="${end}"]`).click()
+      await expect(home(page)).toBeVisible()
+      await expect(home(page).locator('.kvt-main__stay')).toContainText(`共${nights}晚`)
+      expect(await stored(page, 'chooseRangeDate')).toEqual({ start: day(0), end })
+    })
+  }
 })

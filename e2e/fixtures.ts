@@ -9,6 +9,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test'
 import type { ArmOptions, RecordedRequest } from '../sandbox/control'
@@ -62,12 +63,75 @@ export function clearSandboxRequests(target: SandboxTarget): Promise<void> {
   return post(target, 'requests/clear')
 }
 
-/** Fixes the page's date at `isoDate` (call before the page loads); its timers keep running. */
-export async function freezeClock(page: Page, isoDate: string): Promise<void> {
+/** Puts the sandbox back as it started, its world laid out around `now` (default the suite's clock). */
+async function resetWorld(target: SandboxTarget, now?: string): Promise<Date> {
+  const reply = await api(target).post('/sb/__control/reset', {
+    data: now ? { now } : {},
+    headers: JSON_TYPE,
+  })
+  if (!reply.ok()) throw new Error(`sandbox reset refused (${reply.status()}): ${await reply.text()}`)
+  return new Date(((await reply.json()) as { now: number }).now)
+}
+
+function timeOf(isoDate: string): Date {
   const time = new Date(isoDate)
   if (Number.isNaN(time.getTime())) throw new Error(`not a date: ${isoDate}`)
-  await page.clock.install({ time })
+  return time
+}
+
+/**
+ * Sets the suite's clock to `isoDate` for this test, time running on from there: the sandbox lays its world out
+ * around it anew (so call it before any other sandbox set-up) and the page's clock reads the same.
+ */
+export async function setClock(page: Page, isoDate: string): Promise<Date> {
+  const time = timeOf(isoDate)
+  await resetWorld(page, time.toISOString())
+  await page.clock.setSystemTime(time)
+  return time
+}
+
+/** As setClock, and the page's date stays at `isoDate` while its timers keep running. */
+export async function freezeClock(page: Page, isoDate: string): Promise<void> {
+  const time = await setClock(page, isoDate)
   await page.clock.setFixedTime(time)
+}
+
+/**
+ * Moves a Vant picker column from the number `from` to `to` by taps on items two apart, as a finger walks a
+ * column whose items beyond that are out of view.
+ */
+export async function stepColumn(column: Locator, from: number, to: number): Promise<void> {
+  for (let at = from; at !== to;) {
+    at = at > to ? Math.max(to, at - 2) : Math.min(to, at + 2)
+    await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${at}$`) }).click()
+  }
+}
+
+/**
+ * Scrolls `scroller` to `top` until `check` passes, a pixel off every other time so that each try scrolls: a page
+ * may let scrolls pass for a moment (while it animates a jump of its own), as a finger would simply scroll again.
+ */
+export async function scrollUntil(scroller: Locator, top: number, check: () => Promise<void>): Promise<void> {
+  let nudge = 0
+  await expect(async () => {
+    await scroller.evaluate((element, to) => element.scrollTo({ top: to }), top + nudge)
+    nudge = 1 - nudge
+    await check()
+  }).toPass({ timeout: 10_000 })
+}
+
+/**
+ * Scrolls `scroller` to its end as a finger does, passing through a point 400 px above it a frame earlier: two
+ * scrolls in one frame fire one scroll event, already at the end.
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    element.scrollTo({ top: element.scrollHeight - element.clientHeight - 400 })
+    await frame()
+    await frame()
+    element.scrollTo({ top: element.scrollHeight })
+  })
 }
 
 type ShiftWindow = Window & { __shift?: number }
@@ -78,7 +142,9 @@ export async function watchLayoutShift(page: Page): Promise<void> {
     const win = window as ShiftWindow
     win.__shift = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+      for (const entry of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >)
         if (!entry.hadRecentInput) win.__shift = (win.__shift ?? 0) + entry.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
@@ -147,7 +213,7 @@ function startSandbox(): Promise<SandboxServer & { stop: () => Promise<void> }> 
   })
 }
 
-export const test = base.extend<{ resetSandbox: void; sitesURL: string }, { sandboxServer: SandboxServer }>({
+export const test = base.extend<{ suiteNow: Date; sitesURL: string }, { sandboxServer: SandboxServer }>({
   sandboxServer: [
     async ({}, use) => {
       const server = await startSandbox()
@@ -158,11 +224,11 @@ export const test = base.extend<{ resetSandbox: void; sitesURL: string }, { sand
   ],
   baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
   sitesURL: async ({ sandboxServer }, use) => use(sandboxServer.sitesUrl),
-  resetSandbox: [
-    async ({ request }, use) => {
-      await post(request, 'reset')
-      await use()
-    },
-    { auto: true },
-  ],
+  // Before every test: the sandbox as it started, at the suite's clock (KVT_NOW, else the real time), which it names.
+  suiteNow: [async ({ request }, use) => use(await resetWorld(request)), { auto: true }],
+  // Every page's clock starts at the sandbox's and runs on, so both agree on today.
+  context: async ({ context, suiteNow }, use) => {
+    await context.clock.install({ time: suiteNow })
+    await use(context)
+  },
 })

@@ -1,7 +1,7 @@
 // The app's main road: a hotel booked from the home tab and paid on the Alipay payment web page, ending on the
 // order list with the order paid in the sandbox.
 import type { Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, openApp, sandboxRequests, setClock, test } from './fixtures'
 import { CASHIER, PAY_SUCCESS, PAY_WEB_VIEW } from './cashierFixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
 import type { HotelOrder } from '../src/packageHotel/types'
@@ -51,7 +51,7 @@ async function bookFromHome(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   // A Wednesday morning in Shanghai; the clock runs on from there, so the pay-success countdown ends.
-  await page.clock.install({ time: new Date('2030-05-08T09:30:00+08:00') })
+  await setClock(page, '2030-05-08T09:30:00+08:00')
   await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
 })
 
@@ -141,4 +141,23 @@ test('the form’s sheets, two rooms, and a desktop window', async ({ page }) =>
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.waitForTimeout(300)
   await page.screenshot(shot('order-form-desktop'))
+})
+
+test('a creation that hangs behind the mask: the back arrow leaves, and the late reply opens nothing', async ({
+  page,
+}) => {
+  await bookFromHome(page)
+  await arm(page, { path: 'CreateOrder', kind: 'delay', ms: 3000 })
+  await form(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page.locator('.van-toast--loading:visible')).toContainText('正在创单')
+  await page.screenshot(shot('order-form-creating'))
+  // Above the mask, the arrow takes the tap; nothing else of the form does.
+  await onTop(page).locator('.my-header__back').click({ timeout: 1000 })
+  await expect(onTop(page)).toHaveAttribute('data-route', DETAIL)
+  await noToast(page)
+  await onTop(page).locator('.room-item').first().getByRole('button', { name: '预订' }).click({ trial: true })
+  await page.waitForTimeout(3500)
+  await expect(onTop(page)).toHaveAttribute('data-route', DETAIL)
+  await noToast(page)
+  expect((await sandboxRequests(page)).some((request) => request.url.includes('CreatePayUrl'))).toBe(false)
 })

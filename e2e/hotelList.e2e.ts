@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { ListHotelSearchRequest } from '../src/packageHotel/types'
+import { world } from '../sandbox/world'
+import { findHotels } from '../sandbox/world/hotelSearch'
 import { clearSandboxRequests, expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
 
 const shown = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
@@ -14,6 +16,33 @@ async function searches(page: Page): Promise<ListHotelSearchRequest[]> {
   return (await sandboxRequests(page))
     .filter((request) => request.url.includes('HotelSearchAsync'))
     .map((request) => JSON.parse(request.body) as ListHotelSearchRequest)
+}
+
+/** The list's own searches (the home's carry `poiAdsType`). */
+async function listSearches(page: Page): Promise<ListHotelSearchRequest[]> {
+  return (await searches(page)).filter((body) => 'POIAdsType' in body)
+}
+
+/** The sandbox's hotels of 上海 around one of its places within the last radius, in the smart order. */
+function hotelsAround(name: string): string[] {
+  const shanghai = world.cities.find((city) => city.record.cityId === '0201')!
+  const place = shanghai.places.find((item) => item.name === name)!
+  const body = { cityId: '0201', sortType: 7, position: { latitude: place.lat, longitude: place.lng, radius: 500000 } }
+  return findHotels(world.hotels, world.cities, body).map((found) => found.hotel.hotelName)
+}
+
+/** 位置距离 → the menu → the place → "查看". */
+async function searchAround(page: Page, menu: string, place: string) {
+  await tab(page, '位置距离').click()
+  await panel(page).getByRole('button', { name: menu, exact: true }).click()
+  const row = panel(page).locator('.position-sort__place', {
+    has: page.locator('.position-sort__place-name', { hasText: new RegExp(`^${place}$`) }),
+  })
+  if (!(await row.evaluate((el) => el.classList.contains('position-sort__place--active')))) await row.click()
+  await expect(row).toHaveClass(/position-sort__place--active/)
+  await clearSandboxRequests(page)
+  await panel(page).getByRole('button', { name: '查看' }).click()
+  await expect(panel(page)).toHaveCount(0)
 }
 
 /** From the home's "酒店查询" to the list's first page. */
@@ -66,6 +95,8 @@ test('home → 酒店查询 → the list pages ten at a time; a hotel picked in 
     )
     .toBeGreaterThan(0)
   await page.screenshot(shot('hotel-list'))
+  // Opening the list asks its first page once.
+  expect((await listSearches(page)).map((body) => [body.pageIndex, body.position?.radius])).toEqual([[0, 2000]])
 
   await scrollUntil(page, 30)
   const names = await cardNames(page)
@@ -168,4 +199,34 @@ test('the list on a wide desktop window sits in the phone frame', async ({ page 
   const drop = await panel(page).boundingBox()
   expect(drop!.x).toBeGreaterThanOrEqual(frame!.x)
   expect(drop!.x + drop!.width).toBeLessThanOrEqual(frame!.x + frame!.width + 1)
+})
+
+test('上海站: scrolled to the end, the list holds every hotel within the last radius once, in order', async ({
+  page,
+}) => {
+  await openList(page)
+  await searchAround(page, '机场车站', '上海站')
+  await expect(cards(page).first().locator('.pro-items__place')).toContainText('距上海站')
+  await page.screenshot(shot('hotel-list-station'))
+  const expected = hotelsAround('上海站')
+  await scrollUntil(page, expected.length)
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+  expect(await cardNames(page)).toEqual(expected)
+  const bodies = await listSearches(page)
+  expect(bodies.at(-1)!.position?.radius).toBe(500000)
+  await page.screenshot(shot('hotel-list-station-end'))
+})
+
+test('上海迪士尼乐园: a list that does not fill the screen asks on until it shows the three hotels within 10 km', async ({
+  page,
+}) => {
+  await openList(page)
+  await searchAround(page, '景点', '上海迪士尼乐园')
+  const within10km = hotelsAround('上海迪士尼乐园').slice(0, 3)
+  await expect.poll(async () => (await cardNames(page)).slice(0, 3)).toEqual(within10km)
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+  // The cards reach below the screen: the member scrolls for more.
+  const last = await cards(page).last().boundingBox()
+  expect(last!.y + last!.height).toBeGreaterThan(812 - 50)
+  await page.screenshot(shot('hotel-list-disney'))
 })

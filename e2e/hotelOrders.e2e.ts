@@ -3,7 +3,7 @@
 // the cashier and the cancel page.
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import { expect, openApp, openPageInApp, sandboxRequests, test } from './fixtures'
+import { expect, openApp, openPageInApp, sandboxRequests, setClock, test } from './fixtures'
 import { CASHIER, PAY_SUCCESS, PAY_WEB_VIEW } from './cashierFixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
 import type { HotelOrder } from '../src/packageHotel/types'
@@ -24,8 +24,9 @@ const cards = (page: Page) => onTop(page).locator('.order-card')
 /** An order's card, known by its order time. */
 const card = (page: Page, order: HotelOrder) => cards(page).filter({ hasText: order.createTime! })
 
-// The sandbox dates its orders by its own clock; the page's day must be the same one.
-const sandboxDay = (offset = 0) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+// The sandbox dates its orders by the suite's clock, which each test sets to noon of the suite's day.
+let today = dayjs()
+const sandboxDay = (offset = 0) => today.add(offset, 'day').format('YYYY-MM-DD')
 
 async function sandboxOrders(page: Page): Promise<ControlOrder[]> {
   const reply = await page.request.get('/sb/__control/hotelOrders', {
@@ -69,9 +70,9 @@ async function cancelFor(page: Page, reason: string) {
   await expect(onTop(page)).not.toHaveAttribute('data-route', CANCEL)
 }
 
-test.beforeEach(async ({ page }) => {
-  // Noon on the sandbox's own day, in the app's zone; the clock runs on from there.
-  await page.clock.install({ time: new Date(`${sandboxDay()}T12:00:00+08:00`) })
+test.beforeEach(async ({ page, suiteNow }) => {
+  // Noon on the suite's day, in the app's zone, for the sandbox and the page; the clock runs on from there.
+  today = dayjs(await setClock(page, `${dayjs(suiteNow).format('YYYY-MM-DD')}T12:00:00+08:00`))
   await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
 })
 

@@ -76,6 +76,9 @@ test('from the orders tab: the policies, their terms without the hostile parts, 
   await flight.getByRole('button', { name: '保险条款' }).click()
   await expect(onTop(page)).toHaveAttribute('data-route', 'packageInsurance/pages/order/insureDetail')
   await expect(onTop(page).getByText('航空意外保险条款')).toBeVisible()
+  // The terms' own "open" does not survive; the member opens the section, whose toggle handler is gone.
+  await expect(onTop(page).getByText('航班延误不属于本保险责任范围')).toBeHidden()
+  await onTop(page).getByText('特别约定').click()
   await expect(onTop(page).getByText('航班延误不属于本保险责任范围')).toBeVisible()
   await onTop(page).getByText('航班延误不属于本保险责任范围').click()
   await onTop(page).getByText('点击查看理赔指引').click()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
 import { onTop, settled, signedIn } from './insuranceFixtures'
 import { CASHIER, PAY_SUCCESS } from './cashierFixtures'
 import { MEMBER_PHONE, MEMBER_TOKEN } from '../sandbox/world/members'
@@ -87,8 +87,8 @@ test('"insuranceHome" → product, start time, two insured and a holder → 去�
   await onTop(page).getByRole('button', { name: '添加被保人' }).click()
   await pickTravelers(page, '添加被保人', ['林志远', '张伟'])
   await expect(onTop(page).locator('.fill-insure__person')).toHaveText([
-    /林志远\s*\[身份证\] 110105199005122036/,
-    /张伟\s*\[护照\] E12345678/,
+    /林志远\s*\[身份证\] 110\*{11}2036/,
+    /张伟\s*\[护照\] E12\*{2}5678/,
   ])
   await expect(formRow(page, '投保人')).toContainText('林志远')
   await formRow(page, '投保人').click()
@@ -113,6 +113,10 @@ test('"insuranceHome" → product, start time, two insured and a holder → 去�
     Contact: { Name: '王芳', IDType: 0, IDNo: '310104198811234522' },
   })
   expect((created!.Insurants as Array<{ IDType: number }>).map((person) => person.IDType)).toEqual([0, 1])
+  expect((created!.Insurants as Array<{ IDNo: string }>).map((person) => person.IDNo)).toEqual([
+    '110105199005122036',
+    'E12345678',
+  ])
 
   // WeChat Pay through the stand-in, the pay-success page, then the wait for the policy.
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -186,4 +190,24 @@ test('the purchase form on a wide desktop window sits in the phone frame', async
   expect(footer.width).toBeLessThanOrEqual(frame.width)
   await settled(page)
   await page.screenshot(shot('insure-form-desktop'))
+})
+
+test('on 31 December at 23:45 the start is next year’s 1 January 00:15, where the picker opens', async ({
+  page,
+}) => {
+  await freezeClock(page, '2027-12-31T23:45:00+08:00')
+  await signedIn(page, MEMBER_TOKEN)
+  await openApp(page, `/${FORM}`)
+  await expect(formRow(page, '投保开始时间').locator('.fill-insure__value')).toHaveText('2028-01-01 00:15')
+  await formRow(page, '投保开始时间').click()
+  const columns = page.locator('.multy-level-picker .van-picker-column')
+  await expect(columns).toHaveCount(5)
+  await expect(columns.locator('.van-picker-column__item--selected')).toHaveText([
+    '2028',
+    '1',
+    '1',
+    '0',
+    '15',
+  ])
+  await expect(columns.first().locator('.van-picker-column__item')).toHaveText(['2027', '2028'])
 })

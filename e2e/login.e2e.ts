@@ -68,7 +68,7 @@ test('from the orders tab, a member signs in and comes back to it', async ({ pag
   expect(await stored(page, 'userInfoDetail')).toMatchObject({ Tel: MEMBER_PHONE, Name: '林志远' })
 })
 
-test('a wrong code is refused with the server text and frees the send button', async ({ page }) => {
+test('a wrong code is refused with the server text and the send button keeps waiting', async ({ page }) => {
   await openApp(page, '/appCommon/pages/order/index')
   await onTop(page).getByText('酒店订单').click()
   await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
@@ -78,15 +78,21 @@ test('a wrong code is refused with the server text and frees the send button', a
   await onTop(page).getByRole('checkbox').click()
   await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.van-toast:visible')).toHaveText('验证码错误')
-  await expect(sendButton(page)).toHaveText('发送验证码')
+  await expect(sendButton(page)).toHaveText(/^\d+s$/)
   expect(await stored(page, 'token')).toBeNull()
 })
 
 test('after an expired login, the same sign-in lands on the home tab', async ({ page }) => {
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('signedIn')) localStorage.setItem('token', JSON.stringify(token))
+    sessionStorage.setItem('signedIn', '1')
+  }, MEMBER_TOKEN)
   await openApp(page, '/appCommon/pages/order/index')
   await arm(page, { path: '__echo', kind: '401' })
   await page.evaluate(() => void (window as unknown as Handle).__kvt.$http.getGateway('/__echo'))
   await expect(page.locator('.van-toast:visible')).toHaveText('登录已过期，请重新登录')
+  // Signed out before the login page opens: no page below it takes the dead login for a live one.
+  expect(await stored(page, 'token')).toBeNull()
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/login/index')
   const top = await page.evaluate(() => (window as unknown as Handle).__kvt.pageStack().at(-1)?.fullPath)
   expect(top).toBe('/appCommon/pages/login/index?redirectUrl=/appCommon/pages/order/index')

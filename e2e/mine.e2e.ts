@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, freezeClock, openApp, sandboxRequests, test } from './fixtures'
+import { FAILURE_TEXT } from '../sandbox/control'
 import {
   MEMBER_PHONE,
   MEMBER_TOKEN,
@@ -31,11 +32,12 @@ async function appRelease(page: Page, options: Record<string, string>) {
 }
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
-/** The app's own list of the keys that hold member data. */
-const memberKeys = (page: Page) =>
+/** The app's own list of the keys that survive logout. */
+const publicKeys = (page: Page) =>
   page.evaluate(() => [
-    ...(window as unknown as { __kvt: { memberKeys: readonly string[] } }).__kvt.memberKeys,
+    ...(window as unknown as { __kvt: { publicKeys: readonly string[] } }).__kvt.publicKeys,
   ])
+const tab = (page: Page, name: string) => page.locator(visiblePage).getByRole('button', { name, exact: true })
 
 test('a guest sees the welcome view, whose coupon leads to the login page', async ({ page }) => {
   await openApp(page, MINE)
@@ -126,7 +128,6 @@ test.describe('on Android', () => {
     await appRelease(page, { package: 'missing' })
     await signedInAs(page, SECOND_MEMBER_TOKEN)
     await openApp(page, MINE)
-    // A tap before the version check has answered says "已是最新版本".
     await expect(onTop(page).locator('.mine__dot')).toBeVisible()
     await onTop(page)
       .getByRole('button', { name: /检查更新/ })
@@ -138,7 +139,69 @@ test.describe('on Android', () => {
   })
 })
 
-test('logout leaves nothing of the member and lands on the home tab as a guest', async ({ page }) => {
+test('a forced update that no link can fetch is not forced: its dialog can be put off', async ({ page }) => {
+  await appRelease(page, { update: 'force' })
+  await signedInAs(page, SECOND_MEMBER_TOKEN)
+  // A build without download links: the page names no second origin, where both links would be.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch()
+      const html = (await response.text()).replace(/(name="kvt-sites-origin" content=")[^"]*"/, '$1"')
+      await route.fulfill({ response, body: html })
+    },
+  )
+  await openApp(page, MINE)
+  await expect(onTop(page).locator('.mine__dot')).toBeVisible()
+  const dialog = onTop(page).locator('.my-popup-center').filter({ hasText: '发现新版本' })
+  await expect(dialog).toBeHidden()
+  await onTop(page)
+    .getByRole('button', { name: /检查更新/ })
+    .click()
+  await expect(dialog).toContainText('发现新版本 1.2.0 ，是否更新？')
+  await expect(dialog.getByRole('button')).toHaveText(['暂不需要', '立即更新'])
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('下载失败')
+  await dialog.getByRole('button', { name: '暂不需要' }).click()
+  await expect(dialog).toBeHidden()
+})
+
+test('a refused page of the balance log shows one failure view, whose "重试" loads the month again', async ({
+  page,
+}) => {
+  await signedInAs(page, MEMBER_TOKEN)
+  await openApp(page, '/appCommon/pages/mine/equityList')
+  const entries = onTop(page).locator('.equity__entry')
+  await expect(entries).toHaveCount(30)
+  await arm(page, { path: 'PagerCardBalance', kind: 'envelope' })
+  await entries.last().scrollIntoViewIfNeeded()
+  const failure = onTop(page).locator('.equity__failure')
+  await expect(failure).toContainText(FAILURE_TEXT)
+  // The entries already shown stay, and nothing else speaks of the failure.
+  await expect(entries).toHaveCount(30)
+  await expect(onTop(page).getByText('请求失败')).toHaveCount(0)
+  await expect(page.locator('.my-popup-center:visible')).toHaveCount(0)
+  await failure.scrollIntoViewIfNeeded()
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/balance-log-failed.png' })
+
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(failure).toBeHidden()
+  // The retry asks for the month's first page, not the page that failed (the bottom may then ask on).
+  const asked = async () =>
+    (await sandboxRequests(page))
+      .filter((request) => request.url.endsWith('/PagerCardBalance'))
+      .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
+  await expect.poll(async () => (await asked()).slice(0, 3)).toEqual([1, 2, 1])
+  await expect(entries).not.toHaveCount(0)
+})
+
+test('after a location, a search and a city pick, logout leaves only the public keys', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
   await openApp(page, MINE)
   await onTop(page).getByRole('button', { name: '登录/注册' }).click()
   await onTop(page).getByPlaceholder('请输入手机号').fill(MEMBER_PHONE)
@@ -147,19 +210,28 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   await onTop(page).getByPlaceholder('请输入验证码').fill('1234')
   await onTop(page).getByRole('checkbox').click()
   await onTop(page).getByRole('button', { name: '登录', exact: true }).click()
-  await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/mine/index')
   await expect(onTop(page).locator('.mine__name')).toHaveText('138****8000')
-  await expect
-    .poll(() => storedKeys(page))
-    .toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'insurances']))
-  // The booking, traveller, insurance and visa pages keep their caches under these keys.
-  const keys = await memberKeys(page)
-  expect(keys).toEqual(expect.arrayContaining(['token', 'userInfoDetail', 'PayInformation', 'BookDataCache']))
-  await page.evaluate((list) => {
-    for (const key of list)
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, '"kept by a page"')
-  }, keys)
 
+  const home = onTop(page).locator('.kvt-main')
+  await tab(page, '首页').click()
+  await home.getByRole('button', { name: '附近酒店' }).click()
+  await expect(home.locator('.kvt-main__located')).toContainText('南京东路100号', { timeout: 10_000 })
+  await home.locator('.kvt-main__keyword-field').click()
+  await onTop(page).locator('.keyword-search input').pressSequentially('外滩', { delay: 60 })
+  await onTop(page).locator('.keyword-search__row', { hasText: '外滩' }).first().click()
+  await expect(home.locator('.kvt-main__keyword-field')).toContainText('外滩')
+  await home.locator('.kvt-main__city').click()
+  await onTop(page).locator('.city-chips__chip', { hasText: '北京' }).first().click()
+  await expect(home.locator('.kvt-main__city-name')).toHaveText('北京')
+  // A stand-in for what a paid trip's hand-over and the other edition leave.
+  await page.evaluate(() => {
+    localStorage.setItem('appWxState', JSON.stringify('___SC____SC_1_'))
+    localStorage.setItem('loginType', JSON.stringify('vqHotel'))
+  })
+  const leaks = ['lastLocation', 'searchHistory', 'historyCity', 'currentCity', 'appWxState', 'loginType']
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['token', 'userInfoDetail', ...leaks]))
+
+  await tab(page, '我的').click()
   await onTop(page).getByRole('button', { name: '退出登录' }).click()
   await expect(onTop(page).getByText('确认退出？')).toBeVisible()
   await settled(page)
@@ -167,8 +239,24 @@ test('logout leaves nothing of the member and lands on the home tab as a guest',
   await onTop(page).getByRole('button', { name: '确定' }).click()
 
   await expect(onTop(page)).toHaveAttribute('data-route', 'appCommon/pages/main/index')
-  expect((await storedKeys(page)).filter((key) => keys.includes(key))).toEqual([])
-  await page.locator(visiblePage).getByRole('button', { name: '我的' }).click()
+  const left = await storedKeys(page)
+  const kept = await publicKeys(page)
+  expect(left.filter((key) => !kept.includes(key))).toEqual([])
+  expect(leaks.filter((key) => kept.includes(key))).toEqual([])
+  await settled(page)
+  await page.screenshot({ path: 'e2e/screenshots/home-after-logout.png' })
+
+  // The next person finds neither the last one's place nor searches.
+  await home.locator('.kvt-main__city').click()
+  await expect(onTop(page).locator('.city-chips__chip').first()).toBeVisible()
+  await expect(onTop(page).locator('.choose-city')).not.toContainText('南京东路100号')
+  await expect(onTop(page).locator('.choose-city')).not.toContainText('历史搜索')
+  await onTop(page).getByRole('button', { name: '返回' }).click()
+  await home.locator('.kvt-main__keyword-field').click()
+  await expect(onTop(page).locator('.keyword-search')).toContainText('热搜')
+  await expect(onTop(page).locator('.keyword-search')).not.toContainText('搜索历史')
+  await page.goBack()
+  await tab(page, '我的').click()
   await expect(onTop(page).getByText('欢迎来到 Kavotel')).toBeVisible()
 })
 
@@ -224,7 +312,8 @@ test.describe("the card's policies", () => {
     await memberWithRecord(page, MEMBER_TOKEN, MEMBER_PHONE)
     await openApp(page, MINE)
     const policy = onTop(page).locator('.insurance-view')
-    await expect(policy).toContainText('保障中')
+    // The policy whose cover ends last begins in ten days.
+    await expect(policy.locator('.insurance-view__state')).toHaveText('待生效')
     await expect(policy).toContainText('被保人：林志远、苏晴')
     await expect(policy).not.toHaveClass(/insurance-view--full/)
     await settled(page)

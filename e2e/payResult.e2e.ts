@@ -6,7 +6,8 @@ import { SECOND_MEMBER_TOKEN } from '../sandbox/world/members'
 const harness = (sitesURL: string, trade: string) =>
   `${sitesURL}/sb/pay/result?out_trade_no=${encodeURIComponent(trade)}`
 const merchant = (page: Page) => page.frameLocator('#merchant')
-const areas = (page: Page) => merchant(page).locator('.business-index__area:not(.business-index__area--waiting)')
+const areas = (page: Page) =>
+  merchant(page).locator('.business-index__area:not(.business-index__area--waiting)')
 const messages = (page: Page) => page.locator('li.message')
 
 /** The app's frame, to read what it stored on the app's origin. */
@@ -41,9 +42,14 @@ test('a paid trip: the hotels of its destination, and each tap one jumpOut to th
 
   await areas(page).nth(2).click()
   await expect(messages(page)).toHaveCount(1)
-  const message = JSON.parse((await messages(page).first().getAttribute('data-text'))!) as Record<string, string>
+  const message = JSON.parse((await messages(page).first().getAttribute('data-text'))!) as Record<
+    string,
+    string
+  >
   expect(message.action).toBe('jumpOut')
-  expect(message.jumpOutUrl).toMatch(/&searchValue=[^&]*%22%E9%99%86%E5%AE%B6%E5%98%B4%22[^&]*&startTime=2025-06-01$/)
+  expect(message.jumpOutUrl).toMatch(
+    /&searchValue=[^&]*%22%E9%99%86%E5%AE%B6%E5%98%B4%22[^&]*&startTime=2025-06-01$/,
+  )
   const searchValue = new URLSearchParams(message.jumpOutUrl!.split('?')[1]).get('searchValue')!
   expect(JSON.parse(searchValue)).toMatchObject({ searchValue: '陆家嘴', type: 'position' })
   await page.waitForTimeout(300)
@@ -56,6 +62,21 @@ test('a paid trip: the hotels of its destination, and each tap one jumpOut to th
     jumpOutUrl: `${sitesURL}/sb/sites/train/order/detail?orderNo=T1`,
   })
   await page.screenshot({ path: 'e2e/screenshots/pay-result-messages.png', fullPage: true })
+})
+
+test('opened from a plain link, the page offers the trip\'s hotels and signs nobody in', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`${baseURL}/#/packageHotel/pages/main/businessIndex?out_trade_no=T1`)
+  const shown = page.locator('.business-index')
+  await expect(shown.locator('.business-index__area:not(.business-index__area--waiting)')).toHaveCount(6)
+  await expect(shown.locator('.business-index__area').first()).toContainText('人民广场')
+  const stored = (key: string) =>
+    page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
+  expect(await stored('token')).toBeNull()
+  expect(await stored('appWxState')).toBeNull()
+  await page.screenshot({ path: 'e2e/screenshots/pay-result-top-level.png' })
 })
 
 test('a refused payment: no "返回", no login, the stay from today', async ({ page, sitesURL, baseURL }) => {

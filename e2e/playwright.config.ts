@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_FLAGS, findChromium } from './chromium'
 
+// The roads' own date arithmetic happens in the app's zone too, whatever the machine's (workers inherit it).
+process.env.TZ = 'Asia/Shanghai'
+
 // Each worker starts its own sandbox server (see fixtures.ts), so resets in one worker never reach another's world.
 export default defineConfig({
   testDir: '.',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import dayjs from 'dayjs'
+import { expect, openApp, sandboxRequests, scrollToEnd, scrollUntil, stepColumn, test } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 
 const onTop = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
@@ -145,10 +146,9 @@ test('the country search finds a country by pinyin and leads to its products', a
   await onTop(page).locator('.country-index__item', { hasText: '美洲' }).click()
   await expect(onTop(page).locator('.country-index__item--active')).toHaveText('美洲')
   // Scrolling into the first section hands the index back to "热门" (at exactly 0 it would stay).
-  await onTop(page)
-    .locator('.country-pane')
-    .evaluate((pane) => pane.scrollTo({ top: 10 }))
-  await expect(onTop(page).locator('.country-index__item--active')).toHaveText('热门')
+  await scrollUntil(onTop(page).locator('.country-pane'), 10, () =>
+    expect(onTop(page).locator('.country-index__item--active')).toHaveText('热门', { timeout: 500 }),
+  )
 
   await onTop(page).getByPlaceholder('搜索国家/地区').fill('yuenan')
   await expect(onTop(page).locator('.country-results__name')).toHaveText(['越南'])
@@ -159,7 +159,10 @@ test('the country search finds a country by pinyin and leads to its products', a
   await expect(onTop(page).locator('.base-tab__text')).toHaveText(['电子签', '落地签'])
 })
 
-test('the visa order list pages, filters by tab and month, searches and refreshes', async ({ page }) => {
+test('the visa order list pages, filters by tab and month, searches and refreshes', async ({
+  page,
+  suiteNow,
+}) => {
   await signedIn(page)
   await page.evaluate(() => (window as unknown as Handle).__kvt.$site.jumpSite('visaOrderList'))
   const rows = onTop(page).locator('.visa-order')
@@ -168,17 +171,13 @@ test('the visa order list pages, filters by tab and month, searches and refreshe
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/visa-orders.png' })
 
-  // Each road to the bottom starts a little above it, as a finger's scrolling does.
   for (const count of [20, 23]) {
-    await onTop(page).evaluate((layer) =>
-      layer.scrollTo({ top: layer.scrollHeight - layer.clientHeight - 400 }),
-    )
-    await onTop(page).evaluate((layer) => layer.scrollTo({ top: layer.scrollHeight }))
+    await scrollToEnd(onTop(page))
     await expect(rows).toHaveCount(count)
   }
   await expect(onTop(page).getByText('没有更多了')).toBeVisible()
   await onTop(page).evaluate((layer) => layer.scrollTo({ top: 0 }))
-  await onTop(page).evaluate((layer) => layer.scrollTo({ top: layer.scrollHeight }))
+  await scrollToEnd(onTop(page))
   const pages = (await sandboxRequests(page))
     .filter((request) => request.url.endsWith('/H5VisaOrderPager'))
     .map((request) => (JSON.parse(request.body) as { pageNo: number }).pageNo)
@@ -194,24 +193,28 @@ test('the visa order list pages, filters by tab and month, searches and refreshe
     .getByRole('button', { name: /订单时间/ })
     .click()
   const picker = sheet(page, '订单时间')
-  // The column shows two months either side of the chosen one: walk up to March.
-  for (const month of ['10', '8', '6', '4', '3']) {
-    await picker
-      .locator('.van-picker-column')
-      .nth(1)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
-      .click()
-  }
-  await expect(picker.locator('.van-picker-column__item--selected').nth(1)).toHaveText('3')
+  const [year, month] = [0, 1].map((at) => picker.locator('.van-picker-column').nth(at))
+  // It opens on the current month; the sandbox has three orders ten months back, in another year from
+  // January to October.
+  const today = dayjs(suiteNow)
+  const target = today.subtract(10, 'month')
+  await expect(year!.locator('.van-picker-column__item--selected')).toHaveText(String(today.year()))
+  await expect(month!.locator('.van-picker-column__item--selected')).toHaveText(String(today.month() + 1))
+  await stepColumn(year!, today.year(), target.year())
+  await stepColumn(month!, today.month() + 1, target.month() + 1)
+  await expect(month!.locator('.van-picker-column__item--selected')).toHaveText(String(target.month() + 1))
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/visa-orders-month.png' })
   await picker.getByRole('button', { name: '确定' }).click()
-  await expect(onTop(page).locator('.visa-orders__month-value')).toContainText('2026年03月')
+  await expect(onTop(page).locator('.visa-orders__month-value')).toContainText(target.format('YYYY年MM月'))
   await expect(rows).toHaveCount(3)
   const last = (await sandboxRequests(page))
     .filter((request) => request.url.endsWith('/H5VisaOrderPager'))
     .at(-1)!
-  expect(JSON.parse(last.body)).toMatchObject({ data: { CreateTime: '2026-03-01 00:00:00' }, pageNo: 1 })
+  expect(JSON.parse(last.body)).toMatchObject({
+    data: { CreateTime: target.startOf('month').format('YYYY-MM-DD HH:mm:ss') },
+    pageNo: 1,
+  })
 
   await onTop(page).getByPlaceholder('请输入订单号、出行人、联系人搜索').fill('苏晴')
   await onTop(page).getByRole('button', { name: '搜索', exact: true }).click()

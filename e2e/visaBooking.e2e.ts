@@ -3,6 +3,9 @@ import { expect, openApp, sandboxRequests, test } from './fixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
 import { CASHIER, PAY_SUCCESS } from './cashierFixtures'
 
+/** The page stack's guard: a back tap this soon after another is taken for a double tap. */
+const BACK_GUARD_MS = 400
+
 const onTop = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
 const sheet = (page: Page, title: string) => onTop(page).locator('.my-popup-bottom', { hasText: title })
 
@@ -94,6 +97,10 @@ test('a member books a visa and pays it: travel date, applicants, contact and ad
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/visa-address-region.png' })
   await regions.getByRole('button', { name: '确定' }).click()
+  // Without its street the address is refused, and nothing is sent.
+  await onTop(page).locator('.save-button').click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('请输入详细地址')
+  await expect(onTop(page)).toHaveAttribute('data-route', 'packageVisa/pages/main/addAddress')
   await onTop(page).getByPlaceholder('请输入详细地址').fill('中山东路88号')
   await expect(onTop(page).locator('.readyonly-input__field')).toHaveValue('河北省石家庄市长安区')
   await settled(page)
@@ -176,4 +183,30 @@ test('a member books a visa and pays it: travel date, applicants, contact and ad
   await expect(onTop(page).locator('.visa-detail__cancel')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/visa-order-paid.png', fullPage: true })
+
+  // Back twice: the pay-order page below finds its order paid and steps on to the detail, and the booking form
+  // is gone, so no page offers to pay or to book the order again.
+  await page.evaluate(() => {
+    const win = window as Window & { __payableShown?: boolean }
+    win.__payableShown = false
+    new MutationObserver(() => {
+      if (document.querySelector('.page-layer:not(.page-layer--hidden) .pay-order__pay'))
+        win.__payableShown = true
+    }).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+  await onTop(page).getByRole('button', { name: '返回' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'packageVisa/pages/order/orderDetail')
+  await expect(onTop(page).locator('.visa-detail__status-text')).toHaveText('待上传资料')
+  await expect(page.locator('[data-route="packageVisa/pages/main/payOrder"]')).toHaveCount(0)
+  // A second back within the double-tap guard would be taken for the first one's echo.
+  await page.waitForTimeout(BACK_GUARD_MS)
+  await onTop(page).getByRole('button', { name: '返回' }).click()
+  await expect(onTop(page)).toHaveAttribute('data-route', 'packageVisa/pages/main/productDetail')
+  await expect(page.locator('[data-route="packageVisa/pages/main/productBook"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as Window & { __payableShown?: boolean }).__payableShown)).toBe(
+    false,
+  )
+  expect(
+    (await sandboxRequests(page)).filter((request) => request.url.endsWith('/HYCreateVisaOrder')),
+  ).toHaveLength(1)
 })

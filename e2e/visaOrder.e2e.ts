@@ -61,6 +61,51 @@ test('a company order asks before paying; "个人支付" opens the cashier above
   ])
 })
 
+test('a company order paid by "继续" shows "待上传资料" at once, with nothing left to pay', async ({
+  page,
+}) => {
+  await openDetail(page, 'VS20260016')
+  await onTop(page).getByRole('button', { name: '立即支付' }).click()
+  await dialog(page).getByRole('button', { name: '继续' }).click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('支付成功')
+  await expect(onTop(page).locator('.visa-detail__status-text')).toHaveText('待上传资料')
+  await expect(onTop(page).getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  await expect(onTop(page).getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  expect(
+    (await sandboxRequests(page))
+      .filter((request) => request.url.endsWith('/H5OrderPay'))
+      .map((request) => (JSON.parse(request.body) as Record<string, unknown>).ConfirmEnterprise),
+  ).toEqual(['', 600])
+})
+
+test('the order list tabs keep their count badges clear of the labels at 375 px', async ({ page }) => {
+  await signedIn(page, MEMBER_TOKEN)
+  await openApp(page, '/packageVisa/pages/order/orderlist')
+  const badges = onTop(page).locator('.base-tab__badge')
+  await expect(badges.first()).toBeVisible()
+  const boxes = await onTop(page)
+    .locator('.base-tab__item')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const label = tab.querySelector('.base-tab__text')!.getBoundingClientRect()
+        const badge = tab.querySelector('.base-tab__badge')?.getBoundingClientRect()
+        return {
+          label: { left: label.left, right: label.right },
+          badge: badge && { left: badge.left, right: badge.right },
+        }
+      }),
+    )
+  for (const [at, { label, badge }] of boxes.entries()) {
+    if (!badge) continue
+    // Right of its own label, and clear of the next tab's.
+    expect(badge.left).toBeGreaterThanOrEqual(label.right)
+    const next = boxes[at + 1]
+    if (next) expect(badge.right).toBeLessThanOrEqual(next.label.left)
+  }
+  await still(page)
+  await page.screenshot(shot('visa-order-tabs'))
+})
+
 test('the material is mailed with a courier and number; the return page tracks the passport', async ({
   page,
 }) => {

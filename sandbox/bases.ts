@@ -1,5 +1,5 @@
-// Where each back-end base lives in the sandbox deployment. Handlers match a base under any origin, so the same
-// handlers answer jsdom's origin in unit tests and the server's origins in the browser.
+// Where each back-end base lives in the sandbox deployment. Handlers match a base's whole path under any origin,
+// so the same handlers answer jsdom's origin in unit tests and the server's origins in the browser.
 //
 // The server has two origins (sandbox/server.ts). The app's own origin serves the built app and the bases the app
 // talks to (.env.sandbox names them with "/"). The second, "sites" origin serves what production serves from
@@ -85,12 +85,37 @@ export function sitesAddress(request: Request, base: BaseName, path: string): st
 /** Everything the sandbox answers lives under this prefix; the server hands the rest to the built app. */
 export const SANDBOX_PREFIX = '/sb/'
 
+// Any origin: the handlers answer jsdom's origins in unit tests and the server's in the browser.
+const ANY_ORIGIN = '^https?://[^/?#]+'
+
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
 /**
- * The MSW path for `path` on a base, under any origin. Gateway paths are written with a leading slash and
- * cashier paths without one ("Cashier/GetCashierInfoForB2C"); both forms give the same route.
+ * The MSW path for `path` on a base, under any origin: the whole pathname, so that a path which merely ends with
+ * it (`/sb/x/sb/__control/arm`) never reaches the handler. A segment ":name" is a parameter, a last segment "*"
+ * any rest. Gateway paths are written with a leading slash and cashier paths without one
+ * ("Cashier/GetCashierInfoForB2C"); both forms give the same route.
  */
-export function route(base: BaseName, path: string): string {
-  return `*${bases[base]}/${path.replace(/^\/+/, '')}`
+export function route(base: BaseName, path: string): RegExp {
+  const segments = path.replace(/^\/+/, '').split('/')
+  const pattern = segments.map((segment, index) => {
+    if (segment === '*' && index === segments.length - 1) return '.*'
+    return segment.startsWith(':') ? `(?<${segment.slice(1)}>[^/]+)` : literal(segment)
+  })
+  return new RegExp(`${ANY_ORIGIN}${literal(bases[base])}/${pattern.join('/')}$`)
+}
+
+/** The MSW path for `path` on every base, as `route` matches it on one. */
+export function routeOnEveryBase(path: string): RegExp {
+  const prefixes = Object.values(bases).map(literal).join('|')
+  return new RegExp(`${ANY_ORIGIN}(?:${prefixes})/${literal(path.replace(/^\/+/, ''))}$`)
+}
+
+/** True when the pathname holds a second sandbox prefix, which no route of the sandbox has. */
+export function holdsSecondPrefix(pathname: string): boolean {
+  return pathname.indexOf(SANDBOX_PREFIX, 1) !== -1
 }
 
 /** The base whose prefix the pathname starts with, if any. */

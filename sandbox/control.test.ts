@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import {
   arm,
   clearRequests,
@@ -10,12 +11,15 @@ import {
 import {
   createMembers,
   EXPIRED_TOKEN,
+  MEMBER_PHONE,
   MEMBER_TOKEN,
   memberFromRequest,
   resetWorld,
   SECOND_MEMBER_TOKEN,
+  visaOrdersOf,
   world,
 } from './world'
+import { sandboxNow } from './clock'
 
 const at = (path: string) => new URL(path, location.href).href
 const vipInfo = '/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo'
@@ -71,6 +75,16 @@ describe('failure switches', () => {
     arm({ path, kind: 'envelope' })
     const reply = await fetch(at(path), { method: 'POST', body: '{}' })
     expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual(body)
+  })
+
+  it.each([
+    ['/sb/gateway/GateWay/a/b', { success: true, msg: '', data: null }],
+    ['/sb/wd/a', { isSucceed: true, message: '', data: null }],
+    ['/sb/cashier/api/Cashier/GetCashierInfoForB2C', { code: 200, mesg: '', data: null }],
+  ])('answers a success without data on %s in its base shape', async (path, body) => {
+    arm({ path, kind: 'empty' })
+    const reply = await fetch(at(path), { method: 'POST', body: '{}' })
     expect(await reply.json()).toEqual(body)
   })
 
@@ -160,6 +174,23 @@ describe('control endpoints', () => {
     expect((await control('reset')).status).toBe(200)
     expect(world.members).toHaveLength(createMembers().length)
     expect((await getVipInfo()).status).toBe(200)
+  })
+
+  it('a reset at a time lays the world out around it, and the next plain reset goes back', async () => {
+    const newest = () => visaOrdersOf(world.visa, MEMBER_PHONE)[0]!.VisaOrderInfo.CreateTime
+    const reply = await control('reset', { now: '2028-01-01T00:10:00+08:00' })
+    expect(((await reply.json()) as { now: number }).now).toBeGreaterThanOrEqual(
+      Date.parse('2028-01-01T00:10:00+08:00'),
+    )
+    expect(newest()).toBe('2027-12-25 10:12:00')
+    expect(dayjs(sandboxNow()).format('YYYY-MM-DD HH:mm')).toBe('2028-01-01 00:10')
+
+    await control('reset')
+    expect(Math.abs(sandboxNow() - Date.now())).toBeLessThan(1000)
+    expect(newest().slice(0, 10)).toBe(dayjs().subtract(7, 'day').format('YYYY-MM-DD'))
+    for (const now of ['tomorrow', 20280101, '2028-13-01T00:00:00+08:00']) {
+      expect((await control('reset', { now })).status, String(now)).toBe(400)
+    }
   })
 
   it('records what arrived, without its own calls, until cleared', async () => {

@@ -2,11 +2,13 @@
 // One handler placed first in the list answers a request only when a switch is armed for it; otherwise the
 // request falls through to the real handlers, which stay free of test concerns.
 import { delay, http, HttpResponse } from 'msw'
-import { SANDBOX_PREFIX, SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route } from './bases'
-import { failEnvelope, readJson, unauthorized } from './handlers/envelopes'
+import { SITES_ORIGIN_HEADER, bases, baseOf, envelopeShape, route, routeOnEveryBase } from './bases'
+import { emptyEnvelope, failEnvelope, readJson, unauthorized } from './handlers/envelopes'
 import { resetWorld } from './world'
+import { parseClockSetting, sandboxNow, setSandboxNow } from './clock'
 
-export type FailureKind = '401' | 'envelope' | 'delay' | 'network'
+/** 'empty': a success envelope without data, as a back-end answers that has nothing to send. */
+export type FailureKind = '401' | 'envelope' | 'empty' | 'delay' | 'network'
 
 export interface ArmOptions {
   /** Matches every request whose URL pathname contains this text (so a path's ending is enough). */
@@ -29,7 +31,7 @@ export interface RecordedRequest {
 export const FAILURE_TEXT = '沙箱：模拟失败'
 export const PROBE_FILE = 'isAppOnline.txt'
 
-const KINDS: readonly FailureKind[] = ['401', 'envelope', 'delay', 'network']
+const KINDS: readonly FailureKind[] = ['401', 'envelope', 'empty', 'delay', 'network']
 // A long-running sandbox keeps only the most recent requests; tests reset the log before each one.
 const LOG_LIMIT = 500
 const BODY_LIMIT = 100_000
@@ -146,6 +148,8 @@ const switchHandler = http.all(
         return unauthorized()
       case 'envelope':
         return failEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)), FAILURE_TEXT)
+      case 'empty':
+        return emptyEnvelope(envelopeShape(baseOf(new URL(request.url).pathname)))
       case 'delay':
         await delay(action.ms)
         // Nothing returned: the request goes on to the real handlers.
@@ -164,10 +168,19 @@ function badRequest(error: unknown) {
 }
 
 const endpoints = [
-  http.post(route('control', 'reset'), () => {
+  // { now?: "2027-12-31T23:50:00+08:00" } lays the world out around that time; the reply names the clock's now.
+  http.post(route('control', 'reset'), async ({ request }) => {
+    const body = await readJson<{ now?: unknown }>(request)
+    try {
+      const now = body?.now
+      if (now !== undefined && typeof now !== 'string') throw new Error('now must be a text')
+      setSandboxNow(now ? parseClockSetting(now) : undefined)
+    } catch (error) {
+      return badRequest(error)
+    }
     resetWorld()
     reset()
-    return HttpResponse.json({ ok: true })
+    return HttpResponse.json({ ok: true, now: sandboxNow() })
   }),
   http.post(route('control', 'arm'), async ({ request }) => {
     try {
@@ -188,7 +201,7 @@ const endpoints = [
   }),
   http.get(route('control', 'requests'), () => HttpResponse.json(receivedRequests())),
   // Echo of what a request carried, on every base ("<base>/__echo"), for checking the common headers.
-  http.all(`*${SANDBOX_PREFIX}*/__echo`, ({ request }) =>
+  http.all(routeOnEveryBase('__echo'), ({ request }) =>
     HttpResponse.json({
       method: request.method,
       url: request.url,

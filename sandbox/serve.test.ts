@@ -9,6 +9,7 @@ import { arm, clearRequests, receivedRequests } from './control'
 import { handlers } from './handlers'
 import { BODY_LIMIT, createSandboxServer, createSitesServer } from './serve'
 import { acceptsGzip, cacheControl } from './delivery'
+import { MEMBER_TOKEN } from './world/members'
 
 let root = ''
 let distDir = ''
@@ -97,6 +98,17 @@ describe('sandbox requests', () => {
     expect(await (await get('/sb/content/isAppOnline.txt')).text()).not.toBe('')
     arm({ path: 'isAppOnline.txt', kind: '401' })
     expect((await get('/sb/content/isAppOnline.txt')).status).toBe(401)
+  })
+
+  it("answers HEAD for the content server's files as GET, without the body", async () => {
+    const { get } = await serveSites()
+    const page = await get('/sb/content/appDownload.html')
+    const head = await get('/sb/content/appDownload.html', { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-type')).toBe(page.headers.get('content-type'))
+    expect(head.headers.get('content-length')).toBe(page.headers.get('content-length'))
+    expect(await head.text()).toBe('')
+    expect((await get('/sb/content/missing.html', { method: 'HEAD' })).status).toBe(404)
   })
 
   it('drops the connection for a transport failure', async () => {
@@ -222,16 +234,31 @@ describe('the two origins', () => {
   })
 })
 
-/** A POST with a Host header of its own, which fetch would not send. */
-function postWithHost(origin: string, pathname: string, host: string): Promise<number> {
+/** A request sent as written: fetch would resolve dot segments and not send a Host header of its own. */
+function sendRaw(
+  origin: string,
+  request: { method: string; pathname: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${origin}${pathname}`, { method: 'POST', headers: { ...json, host } }, (res) => {
-      res.resume()
-      resolve(res.statusCode ?? 0)
-    })
+    const { hostname, port } = new URL(origin)
+    const req = httpRequest(
+      { hostname, port, method: request.method, path: request.pathname, headers: request.headers },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      },
+    )
     req.on('error', reject)
-    req.end('{}')
+    req.end(request.body)
   })
+}
+
+/** A POST with a Host header of its own. */
+async function postWithHost(origin: string, pathname: string, host: string): Promise<number> {
+  const reply = await sendRaw(origin, { method: 'POST', pathname, headers: { ...json, host }, body: '{}' })
+  return reply.status
 }
 
 describe('control endpoints over HTTP', () => {
@@ -263,6 +290,54 @@ describe('control endpoints over HTTP', () => {
   it('refuse a control path written with escapes', async () => {
     const get = await serve()
     expect((await get('/sb/__contro%6C/reset', { method: 'POST', body: '{}' })).status).toBe(403)
+  })
+})
+
+describe('a path that holds another sandbox path', () => {
+  // Matched by their ends, these would arm failures, read the log with the members' tokens, reset the world, or
+  // serve one origin's pages and APIs on the other.
+  const paths: Array<['app' | 'sites', string, string]> = [
+    ['app', 'POST', '/sb/x/sb/__control/arm'],
+    ['app', 'GET', '/sb/x/sb/__control/requests'],
+    ['app', 'POST', '/sb/api/sb/__control/reset'],
+    ['app', 'GET', '/sb/x%2Fsb/__control/requests'],
+    ['app', 'POST', '/sb/api/../__control/arm'],
+    ['app', 'GET', '/sb/api/%2e%2e/__control/requests'],
+    ['app', 'GET', '/sb/api/sb/content/paymentTest.html'],
+    ['sites', 'GET', '/sb/content/sb/__control/requests'],
+    ['sites', 'GET', '/sb/content/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo'],
+  ]
+  const senders: Array<[string, (own: string) => Record<string, string>]> = [
+    ['a plain text to the own host', (own) => ({ 'content-type': 'text/plain', host: own })],
+    ['JSON to another host', () => ({ ...json, host: 'rebound.example' })],
+  ]
+  const rows = paths.flatMap(([where, method, pathname]) =>
+    senders.map(([how, headers]) => [where, method, pathname, how, headers] as const),
+  )
+
+  it.each(rows)('%s origin: %s %s as %s is refused', async (where, method, pathname, _how, headers) => {
+    const app = await listen(createSandboxServer({ handlers, distDir, sitesPort: 4999 }))
+    const sites = await listen(createSitesServer({ handlers }))
+    const origin = where === 'app' ? app.origin : sites.origin
+    // A member's request in the log, which a reply must not show.
+    await app.get('/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo', {
+      headers: { Authorization: MEMBER_TOKEN },
+    })
+
+    const reply = await sendRaw(origin, {
+      method,
+      pathname,
+      headers: { ...headers(new URL(origin).host), Authorization: MEMBER_TOKEN },
+      body: method === 'POST' ? JSON.stringify({ path: 'GetVipInfo', kind: '401' }) : undefined,
+    })
+
+    expect([403, 404]).toContain(reply.status)
+    expect(reply.text).not.toContain(MEMBER_TOKEN)
+    const vipInfo = await app.get('/sb/gateway/GateWay/TicketUserAPI/VipCardUser/GetVipInfo', {
+      headers: { Authorization: MEMBER_TOKEN },
+    })
+    expect(vipInfo.status).toBe(200)
+    expect(receivedRequests()).toHaveLength(2)
   })
 })
 

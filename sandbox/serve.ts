@@ -11,6 +11,7 @@ import {
   SITES_ORIGIN_HEADER,
   SITES_ORIGIN_PLACEHOLDER,
   baseOf,
+  holdsSecondPrefix,
   onSitesOrigin,
   servedOnSitesOrigin,
 } from './bases'
@@ -168,14 +169,22 @@ function mayControl(req: IncomingMessage): boolean {
   return type === 'application/json' && host !== undefined && ownHosts(req).includes(host)
 }
 
-/** The request's pathname as the handlers match it: MSW decodes escapes before it compares paths. */
-function requestPath(req: IncomingMessage): string {
-  const pathname = (req.url ?? '/').split('?')[0] ?? '/'
+/**
+ * The request's pathname as the handlers meet it: dot segments resolved (also written as "%2e"), as the Fetch
+ * Request's address resolves them, and escapes decoded, as MSW decodes them before it compares paths; undefined
+ * for a malformed escape.
+ */
+function decodedPath(req: IncomingMessage): string | undefined {
+  const { pathname } = new URL(req.url ?? '/', 'http://localhost')
   try {
     return decodeURIComponent(pathname)
   } catch {
-    return pathname
+    return undefined
   }
+}
+
+function requestPath(req: IncomingMessage): string {
+  return decodedPath(req) ?? new URL(req.url ?? '/', 'http://localhost').pathname
 }
 
 /** One request under /sb/ through the handlers. */
@@ -185,7 +194,11 @@ export async function serveSandbox(
   handlers: RequestHandler[],
   context: SandboxContext = {},
 ) {
-  if (baseOf(requestPath(req)) === 'control' && !mayControl(req)) {
+  const pathname = decodedPath(req)
+  if (pathname === undefined) return sendText(res, 400, 'malformed address')
+  // No route has a second prefix: such a path only ever tries to pass for another one.
+  if (holdsSecondPrefix(pathname)) return sendJson(res, 404, { error: 'no sandbox path holds another' })
+  if (baseOf(pathname) === 'control' && !mayControl(req)) {
     return sendJson(res, 403, { ok: false, error: 'control calls must be JSON requests to this host' })
   }
   let request: Request
@@ -199,14 +212,7 @@ export async function serveSandbox(
     }
     throw error
   }
-  let response: Response | undefined
-  try {
-    response = await getResponse(handlers, request)
-  } catch (error) {
-    // MSW's path matching decodes the address and throws on a malformed escape.
-    if (error instanceof URIError) return sendText(res, 400, 'malformed address')
-    throw error
-  }
+  const response = await getResponse(handlers, request)
   if (response) return sendFetchResponse(res, response)
   sendJson(res, 404, { error: `no sandbox handler for ${request.method} ${new URL(request.url).pathname}` })
 }

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { handlers } from './handlers'
 import { createSandboxServer, createSitesServer, type SandboxContext } from './serve'
+import { startSandboxClock } from './clock'
+import { resetWorld } from './world'
 
 const host = process.env.HOST || '127.0.0.1'
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist')
@@ -20,6 +22,15 @@ function portSetting(name: string, fallback: number): number {
   }
   return port
 }
+
+// KVT_NOW starts the sandbox's clock at another time; the world is laid out around it.
+try {
+  startSandboxClock(process.env.KVT_NOW)
+} catch (error) {
+  console.error(`sandbox: KVT_NOW: ${(error as Error).message}`)
+  process.exit(1)
+}
+resetWorld()
 
 const port = portSetting('PORT', 4173)
 const sitesPort = portSetting('SITES_PORT', port === 0 ? 0 : port + 1)

@@ -32,7 +32,7 @@ for (const type of ['pointerdown', 'keydown'] as const) {
 definePages(routes)
 installRpxVariable()
 // Where a browser has no payment provider or share service, the sandbox build lets the tester play them.
-configureStandIns({ enabled: deployment.sandbox, settleUrl: deployment.payStandInUrl })
+configureStandIns({ enabled: __SANDBOX_BUILD__, settleUrl: deployment.payStandInUrl })
 
 // A desktop mouse drives the touch controls; a phone has touch, so it never downloads the emulator.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -43,6 +43,6 @@ installServices(app)
 registerGlobalComponents(app)
 app.mount('#app')
 
-if (deployment.sandbox) installSandboxHandle()
+if (__SANDBOX_BUILD__) installSandboxHandle()
 // The first page is built in a task of its own, so that the app's start and the page's are two shorter tasks.
 setTimeout(() => startApp(ENTRY_URL), 0)

@@ -7,7 +7,7 @@ import { $site } from './utils/site'
 import { openPage, pageStack } from './platform/pageStack'
 import { getStorage } from './platform/storage'
 import { setWeixinInstalled } from './platform/standIn'
-import { MEMBER_KEYS } from './types/storage'
+import { PUBLIC_KEYS } from './types/storage'
 
 export function installSandboxHandle(): void {
   Object.assign(window, {
@@ -19,7 +19,7 @@ export function installSandboxHandle(): void {
       openPage,
       getStorage,
       standIns: { setWeixinInstalled },
-      memberKeys: MEMBER_KEYS,
+      publicKeys: PUBLIC_KEYS,
     },
   })
 }

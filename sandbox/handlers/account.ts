@@ -90,7 +90,7 @@ export const accountHandlers = [
     return HttpResponse.json({ FileUrl: path })
   }),
 
-  http.get(`*${uploadPrefix}*`, ({ request }) => {
+  http.get(route('content', `${UPLOAD_FOLDER}/*`), ({ request }) => {
     const { pathname } = new URL(request.url)
     const path = pathname.slice(pathname.indexOf(uploadPrefix) + bases.content.length + 1)
     const file = world.uploads.get(path)

@@ -2,7 +2,7 @@
 // streamed with its length so that the download's progress is real. POST /sb/__control/appRelease switches
 // between no update, an update and a forced one, and between the package states.
 import { delay, http, HttpResponse } from 'msw'
-import { bases, route } from '../bases'
+import { route } from '../bases'
 import { APP_NAME, PACKAGE_PATH, world, type PackageState, type UpdateMode } from '../world'
 import { cashierFail, cashierOk, readJson } from './envelopes'
 
@@ -60,7 +60,7 @@ export const appReleaseHandlers = [
     })
   }),
 
-  http.get(`*${bases.content}/${PACKAGE_PATH}`, () => {
+  http.get(route('content', PACKAGE_PATH), () => {
     const release = world.appRelease
     if (release.package === 'missing') {
       return HttpResponse.text('not found', { status: 404, headers: { 'Access-Control-Allow-Origin': '*' } })

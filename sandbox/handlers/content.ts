@@ -1,10 +1,10 @@
-// The content server: files under sandbox/content/, served by name. Unknown names, folders and any name that
-// would leave the folder answer 404.
+// The content server: files under sandbox/content/, served by name, to GET and HEAD. Unknown names, folders and
+// any name that would leave the folder answer 404.
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
-import { bases } from '../bases'
+import { bases, route } from '../bases'
 import { cacheControl, etagOf } from '../delivery'
 
 // From the module's own path (a plain text: under jsdom the global URL is not Node's).
@@ -60,21 +60,25 @@ export async function isFile(file: string): Promise<boolean> {
 
 const prefix = `${bases.content}/`
 
+async function serveContent({ request }: { request: Request }): Promise<Response> {
+  const { pathname } = new URL(request.url)
+  const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
+  if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
+  const body = await readFile(file)
+  const type = contentType(file)
+  // Public files on a host of their own: the app downloads documents from here by fetch, across origins.
+  return new HttpResponse(body, {
+    headers: {
+      'Content-Type': type,
+      'Cache-Control': cacheControl(pathname, type),
+      ETag: etagOf(body),
+      'Access-Control-Allow-Origin': '*',
+    },
+  })
+}
+
+// HEAD is answered as GET (the server drops the body), as any web server does: a link checker asks that way.
 export const contentHandlers = [
-  http.get(`*${prefix}*`, async ({ request }) => {
-    const { pathname } = new URL(request.url)
-    const file = fileInside(CONTENT_DIR, pathname.slice(pathname.indexOf(prefix) + prefix.length))
-    if (!file || !(await isFile(file))) return HttpResponse.text('not found', { status: 404 })
-    const body = await readFile(file)
-    const type = contentType(file)
-    // Public files on a host of their own: the app downloads documents from here by fetch, across origins.
-    return new HttpResponse(body, {
-      headers: {
-        'Content-Type': type,
-        'Cache-Control': cacheControl(pathname, type),
-        ETag: etagOf(body),
-        'Access-Control-Allow-Origin': '*',
-      },
-    })
-  }),
+  http.get(route('content', '*'), serveContent),
+  http.head(route('content', '*'), serveContent),
 ]

@@ -50,6 +50,20 @@ export function failEnvelope(shape: EnvelopeShape, text: string) {
   }
 }
 
+/** A success reply without data in the shape of the base it is for; bases without an envelope get an empty 200. */
+export function emptyEnvelope(shape: EnvelopeShape) {
+  switch (shape) {
+    case 'gateway':
+      return gatewayOk(null)
+    case 'wd':
+      return wdOk(null)
+    case 'cashier':
+      return HttpResponse.json({ code: 200, mesg: '', data: null })
+    case 'none':
+      return HttpResponse.text('')
+  }
+}
+
 /** A body field as text: a text, or a number written out; anything else is ''. */
 export function bodyText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -18,7 +18,6 @@ import { searchHotels } from '../world/hotelSearch'
 
 const stay = { start: '2030-05-06', end: '2030-05-08' }
 
-
 function body(hotelId: string, range = stay): HotelDetailRequest {
   return {
     arrivalDate: range.start,
@@ -173,7 +172,17 @@ describe('the description', () => {
 
   it('carries what the app must not run, and one hotel’s texts do not parse', async () => {
     const intro = (await getHotelDescription('H0201001')).data!.hotelDateilColdField!.introEditor!
-    for (const hostile of ['<script>', 'onerror=', 'href="javascript:', '<style>', 'style="position:fixed'])
+    for (const hostile of [
+      '<script>',
+      'onerror=',
+      'href="javascript:',
+      '<style>',
+      'style="position:fixed',
+      'class="van-overlay"',
+      'id="facilities"',
+      'href="#/',
+      'href="tel:',
+    ])
       expect(intro).toContain(hostile)
     const broken = (await getHotelDescription(BROKEN_DESCRIPTION_HOTEL_ID)).data!.hotelDateilColdField!
     expect(() => JSON.parse(broken.facilityV2!)).toThrow()

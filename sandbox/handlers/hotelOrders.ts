@@ -43,6 +43,7 @@ import {
   wdOk,
 } from './envelopes'
 import { hotelById } from './hotelDetail'
+import { sandboxNow } from '../clock'
 
 export const SOLD_OUT_TEXT = '该房型已售完，请重新选择'
 export const ROOM_COUNT_TEXT = '预订间数有误'
@@ -177,7 +178,7 @@ function memberOrder(member: Member, orderNumber: string): SandboxHotelOrder | R
 const queryOrderNumber = (request: Request) => new URL(request.url).searchParams.get('orderNumber') ?? ''
 
 /** Why a confirmed order cannot be refunded now ('' when it can); the stay must not have begun before today. */
-function refundRefusal(order: SandboxHotelOrder, now = new Date()): string {
+function refundRefusal(order: SandboxHotelOrder, now = sandboxNow()): string {
   if (order.orderStatus !== 3 || order.refundType !== 0 || order.refundStatus !== 0)
     return NOT_REFUNDABLE_TEXT
   if (order.refundPolicy?.cancelType === 4) return NO_CANCEL_POLICY_TEXT
@@ -333,7 +334,7 @@ export const hotelOrderHandlers: HttpHandler[] = [
     const key = text(body.rdKey)
     if (!key) return gatewayFail(CACHE_KEY_TEXT)
     const seconds = Number(body.time) > 0 ? Number(body.time) : 1800
-    world.hotelOrders.caches[key] = { value: text(body.rdValue), expiresAt: Date.now() + seconds * 1000 }
+    world.hotelOrders.caches[key] = { value: text(body.rdValue), expiresAt: sandboxNow() + seconds * 1000 }
     return gatewayOk(null)
   }),
 

@@ -7,7 +7,11 @@ import { DENSE_CITY_ID, EMPTY_CITY_ID, SPARSE_CITY_ID, world } from '../world'
 const stay = { start: '2030-05-06', end: '2030-05-08' }
 const shanghai = { cityId: DENSE_CITY_ID, cityName: '上海', lat: 31.2304, lng: 121.4737 }
 
-function listBody(patch: Partial<ListHotelSearchRequest> = {}, page = 0, radius = 2000): ListHotelSearchRequest {
+function listBody(
+  patch: Partial<ListHotelSearchRequest> = {},
+  page = 0,
+  radius = 2000,
+): ListHotelSearchRequest {
   return {
     ...buildListSearchRequest({
       rangeDate: stay,
@@ -71,18 +75,15 @@ describe('the hotel search', () => {
     expect(ids(named)).toContain(hotel.hotelId)
     const stars = await all(listBody({ categorys: ['S5'], position: null }))
     expect(stars.length).toBeGreaterThan(0)
-    expect(stars.every((item) => world.hotels.find((h) => h.hotelId === item.hotelId)!.starClass === 'S5')).toBe(
-      true,
-    )
+    expect(
+      stars.every((item) => world.hotels.find((h) => h.hotelId === item.hotelId)!.starClass === 'S5'),
+    ).toBe(true)
     const brand = await all(listBody({ brandIds: ['B01'], position: null }))
     expect(brand.every((item) => item.hotelName.startsWith('全季'))).toBe(true)
     const district = await all(listBody({ district: hotel.districtId, position: null }))
     expect(district.map((item) => world.hotels.find((h) => h.hotelId === item.hotelId)!.districtId)).toEqual(
       district.map(() => hotel.districtId),
     )
-    const cheap = await all(listBody({ sortType: 6, position: null }))
-    const prices = cheap.map((item) => item.sellPrice)
-    expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
 
   it('filters by facilities (all), themes, lodging types (any), review score and opening time', async () => {
@@ -105,12 +106,15 @@ describe('the hotel search', () => {
     }
   })
 
+  // The price a card shows, after the member's deduction.
+  const shown = (item: HotelListItem) => Math.round((item.sellPrice - item.useDeductionFee) * 100)
+
   it.each([
     [2, (item: HotelListItem) => item.distance, 'up'],
     [3, (item: HotelListItem) => item.reviewCommonScore, 'down'],
     [4, (item: HotelListItem) => item.reviewCount, 'down'],
-    [5, (item: HotelListItem) => item.sellPrice, 'down'],
-    [6, (item: HotelListItem) => item.sellPrice, 'up'],
+    [5, shown, 'down'],
+    [6, shown, 'up'],
   ] as const)('sort code %i orders by its key', async (sortType, key, direction) => {
     const values = (await all(listBody({ sortType, position: null }))).map(key)
     const sorted = [...values].sort((a, b) => (direction === 'up' ? a - b : b - a))
@@ -119,7 +123,9 @@ describe('the hotel search', () => {
 
   it('the home tabs: railway stations and airports give their own hotels', async () => {
     const home = (tab: 0 | 1 | 2) =>
-      hotelSearchAsync(buildHomeSearchRequest({ rangeDate: stay, city: shanghai, page: 0, radius: 500000, tab }))
+      hotelSearchAsync(
+        buildHomeSearchRequest({ rangeDate: stay, city: shanghai, page: 0, radius: 500000, tab }),
+      )
     const [hot, station, airport] = await Promise.all([home(0), home(1), home(2)])
     expect(ids(station.data)).not.toEqual(ids(hot.data))
     expect(airport.data.length).toBeGreaterThan(0)
@@ -129,11 +135,17 @@ describe('the hotel search', () => {
   it('the sparse city has a few hotels 40 to 100 km out, the empty one none', async () => {
     const sparse = world.cities.find((city) => city.record.cityId === SPARSE_CITY_ID)!.record
     const far = await all(
-      listBody({ cityId: SPARSE_CITY_ID, position: { latitude: sparse.lat, longitude: sparse.lng, radius: 30000 } }),
+      listBody({
+        cityId: SPARSE_CITY_ID,
+        position: { latitude: sparse.lat, longitude: sparse.lng, radius: 30000 },
+      }),
     )
     expect(far).toEqual([])
     const farther = await all(
-      listBody({ cityId: SPARSE_CITY_ID, position: { latitude: sparse.lat, longitude: sparse.lng, radius: 500000 } }),
+      listBody({
+        cityId: SPARSE_CITY_ID,
+        position: { latitude: sparse.lat, longitude: sparse.lng, radius: 500000 },
+      }),
     )
     expect(farther.length).toBeGreaterThan(0)
     expect(farther.length).toBeLessThan(9)

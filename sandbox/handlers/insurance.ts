@@ -21,6 +21,7 @@ import {
   type SandboxPolicy,
 } from '../world/policies'
 import { gatewayFail, gatewayOk, readJson, unauthorized } from './envelopes'
+import { sandboxNow } from '../clock'
 
 export const NO_ORDER_TEXT = '订单不存在'
 export const NO_PRODUCT_TEXT = '产品不存在'
@@ -94,7 +95,7 @@ function person(value: unknown, missing: string): InsuredPerson | string {
 }
 
 /** The order the creation body asks for, or the text that refuses it. */
-function newOrderOf(body: unknown, now = Date.now()) {
+function newOrderOf(body: unknown, now = sandboxNow()) {
   const fields = record(body)
   const products = Array.isArray(fields.Products) ? fields.Products : []
   const productId = Number(record(products[0]).Id)

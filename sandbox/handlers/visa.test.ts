@@ -76,12 +76,16 @@ describe('the sandbox visa service', () => {
   })
 
   it('dates the detail by the departure date and serves its files from the content server', async () => {
-    const { body } = await call('/VisaProductApi/VisaQuery/GetProductDetail?id=1103&departDate=2027-05-20')
+    // Some twenty weeks ahead: past every product's earliest day, whatever day the test runs.
+    const departure = dayjs().add(137, 'day')
+    const { body } = await call(
+      `/VisaProductApi/VisaQuery/GetProductDetail?id=1103&departDate=${departure.format('YYYY-MM-DD')}`,
+    )
     const product = body.data as {
       MaterialDeadLine: string
       Materials: Array<{ ElecMaterial: Array<{ Sample: string }> }>
     }
-    expect(product.MaterialDeadLine).toBe('2027-05-11 00:00:00')
+    expect(product.MaterialDeadLine).toBe(`${departure.subtract(9, 'day').format('YYYY-MM-DD')} 00:00:00`)
     const sample = product.Materials[0]!.ElecMaterial[0]!.Sample
     expect(sample).toMatch(/^http:\/\/localhost\/sb\/content\/visa\/samples\/%E6%8A%A4/)
     expect((await fetch(sample)).headers.get('content-type')).toBe('image/webp')
@@ -123,7 +127,7 @@ describe('the sandbox visa service', () => {
     const product = visaProductById(world.visa, 1301)!
     const order = addVisaOrder(world.visa, MEMBER_PHONE, {
       product,
-      travel: '2027-03-01',
+      travel: dayjs().add(60, 'day').format('YYYY-MM-DD'),
       residence: '四川',
       applicants: [{ Name: '林志远', UserType: 0 }],
     })
@@ -134,7 +138,8 @@ describe('the sandbox visa service', () => {
     })
     expect((body.rows as Array<{ MainId: string }>)[0]!.MainId).toBe(order.VisaOrderInfo.MainId)
     const counts = await post('/VisaOrderApi/WeChatVisaOrder/QueryH5VisaOrderStatusCount', {
-      CreateTime: '2026-03-01 00:00:00',
+      // The month ten months back holds three of the member's orders: one of status 2, one of 5, one of 6.
+      CreateTime: dayjs().startOf('month').subtract(10, 'month').format('YYYY-MM-DD HH:mm:ss'),
       DicStatus: { '2': 0, '5': 0 },
     })
     expect(counts.body.data).toEqual({ '2': 1, '5': 1 })

@@ -1,6 +1,7 @@
 // The changes of the members' coupon balances, month by month, relative to the day the world is made: the first
 // member has 45 this month (two pages and a half), 6 last month and none the month before; the second none.
 import dayjs from 'dayjs'
+import { sandboxDay } from '../clock'
 
 export interface BalanceLogEntry {
   ChangeReasonDesc: string
@@ -39,7 +40,7 @@ function month(now: dayjs.Dayjs, monthsAgo: number, count: number): Array<Omit<B
   })
 }
 
-export function createBalanceLogs(phone: string, now = dayjs()): BalanceLog[] {
+export function createBalanceLogs(phone: string, now = sandboxDay()): BalanceLog[] {
   const changes = [...month(now, 2, 0), ...month(now, 1, 6), ...month(now, 0, 45)].sort((a, b) =>
     a.ModifyTime.localeCompare(b.ModifyTime),
   )

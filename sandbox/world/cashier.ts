@@ -3,6 +3,7 @@
 // from the trade alone: a `money` that the app sends back is never read.
 import type { CashierInfo, PayTypeCode } from '../../src/types/payment'
 import { sandboxAddress, sandboxSetting, settingAddress, siteSetting } from '../settings'
+import { sandboxNow } from '../clock'
 
 export const ALL_PAY_TYPES: readonly PayTypeCode[] = [26, 56, 57, 2]
 export const DEFAULT_TIME_REMAINING = 1800
@@ -92,13 +93,13 @@ let serial = 0
 
 function newKey(): string {
   serial += 1
-  return `SBK${Date.now().toString(36).toUpperCase()}${String(serial).padStart(4, '0')}`
+  return `SBK${sandboxNow().toString(36).toUpperCase()}${String(serial).padStart(4, '0')}`
 }
 
 function newWalletTradeNo(): string {
   serial += 1
   // Letters first, so the bare number never reads as a JSON number.
-  return `WT${Date.now()}${String(serial).padStart(4, '0')}`
+  return `WT${sandboxNow()}${String(serial).padStart(4, '0')}`
 }
 
 function yuan(amount: number | string): string {
@@ -118,7 +119,7 @@ function makeTrade(options: TradeOptions): SandboxTrade {
     orderId: options.orderId,
     redirectUrl: options.redirectUrl ?? '',
     payTypes: [...(options.payTypes ?? ALL_PAY_TYPES)],
-    expiresAt: Date.now() + Math.max(0, seconds) * 1000,
+    expiresAt: sandboxNow() + Math.max(0, seconds) * 1000,
     state: 'open',
     callback: options.callback ?? 'none',
     infoRefusal: options.infoRefusal,
@@ -188,7 +189,7 @@ export function tradeByAppid(appid: string): SandboxTrade | undefined {
 }
 
 /** Seconds the trade has left, never below 0. */
-export function timeRemaining(trade: SandboxTrade, now = Date.now()): number {
+export function timeRemaining(trade: SandboxTrade, now = sandboxNow()): number {
   return Math.max(0, Math.ceil((trade.expiresAt - now) / 1000))
 }
 
@@ -275,7 +276,7 @@ export function wxPayDataOf(trade: SandboxTrade): string {
     NonceStr: trade.walletTradeNo.slice(-8),
     MchId: '1900000109',
     PrepayId: prepayIdOf(trade),
-    Timestamp: String(Math.floor(Date.now() / 1000)),
+    Timestamp: String(Math.floor(sandboxNow() / 1000)),
     Sign: 'SANDBOX',
   })
 }

@@ -40,7 +40,10 @@ function node(city: SandboxCity, parentId: string, input: NodeInput): CityFilter
 }
 
 function top(city: SandboxCity, nameCn: string, children: CityFilterNode[]): CityFilterNode {
-  return { ...node(city, '0', { nameCn, id: `${city.record.cityId}-${nameCn}`, parentTypeName: '' }), subNodes: children }
+  return {
+    ...node(city, '0', { nameCn, id: `${city.record.cityId}-${nameCn}`, parentTypeName: '' }),
+    subNodes: children,
+  }
 }
 
 export function filterTree(city: SandboxCity): CityFilterNode[] {

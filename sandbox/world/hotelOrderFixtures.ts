@@ -12,6 +12,7 @@ import {
   type SandboxHotelOrder,
 } from './hotelOrders'
 import { hotelRooms } from './rooms'
+import { sandboxNow } from '../clock'
 
 /** The policy wanted: by its cancelType, or none at all. */
 type PolicyWish = 1 | 3 | 4 | 'none'
@@ -259,7 +260,7 @@ export function seedHotelOrders(
   world: HotelOrderWorld,
   hotels: readonly SandboxHotel[],
   memberPhone: string,
-  now = new Date(),
+  now = new Date(sandboxNow()),
 ): void {
   const today = dayjs(now).startOf('day')
   for (const fixture of FIXTURES) {

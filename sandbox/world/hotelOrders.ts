@@ -13,6 +13,7 @@ import type {
 } from '../../src/packageHotel/types'
 import { hashText } from './geo'
 import type { SandboxHotel } from './hotels'
+import { sandboxNow } from '../clock'
 
 /** How long after the payment the hotel confirms an order. */
 export const CONFIRM_DELAY_MS = 3000
@@ -166,7 +167,7 @@ export function addHotelOrder(
   world: HotelOrderWorld,
   memberPhone: string,
   input: NewHotelOrder,
-  now = new Date(),
+  now = new Date(sandboxNow()),
 ): SandboxHotelOrder {
   // The orders first: a world that seeds its own takes their numbers before this one.
   const orders = world.orders
@@ -235,7 +236,7 @@ export function addHotelOrder(
 export function hotelOrdersOf(
   world: HotelOrderWorld,
   memberPhone: string,
-  now = Date.now(),
+  now = sandboxNow(),
 ): SandboxHotelOrder[] {
   settleHotelOrders(world, now)
   return world.orders.filter((order) => order.memberPhone === memberPhone).reverse()
@@ -246,21 +247,21 @@ export function findHotelOrder(
   world: HotelOrderWorld,
   memberPhone: string,
   orderNumber: unknown,
-  now = Date.now(),
+  now = sandboxNow(),
 ): SandboxHotelOrder | undefined {
   settleHotelOrders(world, now)
   return world.orders.find((order) => order.memberPhone === memberPhone && order.orderNumber === orderNumber)
 }
 
 /** The trade was paid: the order waits for the hotel's confirmation. */
-export function payHotelOrder(order: SandboxHotelOrder, now = Date.now()): void {
+export function payHotelOrder(order: SandboxHotelOrder, now = sandboxNow()): void {
   if (order.orderStatus !== 1) return
   order.orderStatus = 2
   order.paidAt = now
 }
 
 /** The hotel confirms every paid order whose wait is over. */
-export function settleHotelOrders(world: HotelOrderWorld, now = Date.now()): void {
+export function settleHotelOrders(world: HotelOrderWorld, now = sandboxNow()): void {
   for (const order of world.orders) {
     if (order.orderStatus === 2 && order.paidAt !== undefined && now - order.paidAt >= world.confirmDelayMs)
       order.orderStatus = 3
@@ -287,7 +288,7 @@ export function hotelOrderRecord(order: SandboxHotelOrder): HotelOrder {
 }
 
 /** What SetCache stored under the key, while it lasts. */
-export function cachedValue(world: HotelOrderWorld, key: string, now = Date.now()): string | undefined {
+export function cachedValue(world: HotelOrderWorld, key: string, now = sandboxNow()): string | undefined {
   const entry = world.caches[key]
   return entry && entry.expiresAt > now ? entry.value : undefined
 }

@@ -42,8 +42,14 @@ function positionOf(value: unknown): Position | null {
 
 function matches(hotel: SandboxHotel, words: string): boolean {
   const brand = BRANDS.find((item) => item.filterId === hotel.brandId)
-  return [hotel.hotelName, hotel.address, hotel.districtName, hotel.areaName, brand?.name ?? '', ...hotel.nearPlaces]
-    .some((field) => field.toLowerCase().includes(words))
+  return [
+    hotel.hotelName,
+    hotel.address,
+    hotel.districtName,
+    hotel.areaName,
+    brand?.name ?? '',
+    ...hotel.nearPlaces,
+  ].some((field) => field.toLowerCase().includes(words))
 }
 
 /** Smart order: hotels nearer the point first, by the rings the lists widen along, then the better ones. */
@@ -54,6 +60,11 @@ function ring(distance: number): number {
 
 type Candidate = { hotel: SandboxHotel; distance: number; price: ReturnType<typeof stayPrice> }
 
+/** The price a card shows: the night's selling price less the member's deduction, in fen. */
+function shownFen(candidate: Candidate): number {
+  return Math.round(candidate.price.sellPrice * 100) - Math.round(candidate.price.useDeductionFee * 100)
+}
+
 function comparator(sortType: number): (a: Candidate, b: Candidate) => number {
   const score = (c: Candidate) => c.hotel.reviewCommonScore
   switch (sortType) {
@@ -63,13 +74,16 @@ function comparator(sortType: number): (a: Candidate, b: Candidate) => number {
       return (a, b) => score(b) - score(a) || b.hotel.reviewCount - a.hotel.reviewCount
     case 4:
       return (a, b) => b.hotel.reviewCount - a.hotel.reviewCount
+    // The price orders go by the price the member sees.
     case 5:
-      return (a, b) => b.price.sellPrice - a.price.sellPrice
+      return (a, b) => shownFen(b) - shownFen(a)
     case 6:
-      return (a, b) => a.price.sellPrice - b.price.sellPrice
+      return (a, b) => shownFen(a) - shownFen(b)
     default:
       return (a, b) =>
-        ring(a.distance) - ring(b.distance) || score(b) - score(a) || b.hotel.reviewCount - a.hotel.reviewCount
+        ring(a.distance) - ring(b.distance) ||
+        score(b) - score(a) ||
+        b.hotel.reviewCount - a.hotel.reviewCount
   }
 }
 

@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { BRANDS, FACILITIES, STAR_CLASSES, THEMES, type Brand } from './catalog'
 import type { HotelPlan, PlaceKind, SandboxCity, SandboxPlace } from './cities'
 import { hashText, metresBetween, offsetPoint, seeded, type Random } from './geo'
+import { sandboxDay } from '../clock'
 
 export interface SandboxHotel {
   hotelId: string
@@ -79,7 +80,18 @@ const RINGS: Record<HotelPlan, Array<[number, number, number]>> = {
   none: [],
 }
 
-const ROADS = ['中山路', '人民路', '解放路', '建设路', '长江路', '和平路', '新华路', '延安路', '南京路', '滨江大道']
+const ROADS = [
+  '中山路',
+  '人民路',
+  '解放路',
+  '建设路',
+  '长江路',
+  '和平路',
+  '新华路',
+  '延安路',
+  '南京路',
+  '滨江大道',
+]
 const INDEPENDENT_WORDS: Record<string, string[]> = {
   L01: ['大酒店', '精品酒店', '国际饭店', '花园酒店', '商务酒店', '宾馆'],
   L02: ['栖居民宿', '小院民宿'],
@@ -163,7 +175,9 @@ function hotelsOf(city: SandboxCity): SandboxHotel[] {
       const area = nearest(areas, point.lat, point.lng)
       const district = nearest(city.districts, point.lat, point.lng)
       const brand: Brand | null = random.chance(0.6) ? random.pick(BRANDS) : null
-      const lodgingType = brand ? 'L01' : random.pick(['L01', 'L01', 'L01', 'L02', 'L03', 'L04', 'L05', 'L06'])
+      const lodgingType = brand
+        ? 'L01'
+        : random.pick(['L01', 'L01', 'L01', 'L02', 'L03', 'L04', 'L05', 'L06'])
       const stars = brand ? brand.star : lodgingType === 'L01' ? random.pick([0, 2, 3, 3, 4, 5]) : 0
       const category = stars || random.int(1, 3)
       const quality = !brand && lodgingType === 'L05'
@@ -171,7 +185,8 @@ function hotelsOf(city: SandboxCity): SandboxHotel[] {
       const nearby = [...landmarks]
         .sort(
           (a, b) =>
-            metresBetween(point.lat, point.lng, a.lat, a.lng) - metresBetween(point.lat, point.lng, b.lat, b.lng),
+            metresBetween(point.lat, point.lng, a.lat, a.lng) -
+            metresBetween(point.lat, point.lng, b.lat, b.lng),
         )
         .slice(0, 3)
       const word = random.pick(INDEPENDENT_WORDS[lodgingType] ?? ['酒店'])
@@ -180,7 +195,9 @@ function hotelsOf(city: SandboxCity): SandboxHotel[] {
         return brand ? `${brand.hotelWord}(${where}店)` : `${where}${word}`
       }
       // Named after the business area, else after a landmark nearby, as real branches are.
-      const placeNames = [area?.name, ...nearby.map((item) => item.name)].filter((name): name is string => !!name)
+      const placeNames = [area?.name, ...nearby.map((item) => item.name)].filter(
+        (name): name is string => !!name,
+      )
       const hotelName =
         placeNames.map(nameAt).find((name) => !names.has(name)) ?? nameAt(`${placeNames[0] ?? ''}${seq}号`)
       names.add(hotelName)
@@ -269,7 +286,8 @@ function hotelsOf(city: SandboxCity): SandboxHotel[] {
       listMarkup: 0.2,
       deductionFee: 10,
       nearPlaces: [place.name],
-      nearStation: place.kind === '火车站' || within(city.places, '火车站', point.lat, point.lng, STATION_REACH),
+      nearStation:
+        place.kind === '火车站' || within(city.places, '火车站', point.lat, point.lng, STATION_REACH),
       nearAirport: place.kind === '机场' || within(city.places, '机场', point.lat, point.lng, AIRPORT_REACH),
       cover,
       pictures: [cover, `hotels/room-${pad((seq % ROOM_PICTURE_COUNT) + 1, 2)}.svg`],
@@ -298,7 +316,7 @@ function round2(value: number): number {
 export function stayNights(arrival: string, departure: string): string[] {
   const start = dayjs(arrival.slice(0, 10))
   const end = dayjs(departure.slice(0, 10))
-  if (!start.isValid()) return [dayjs().format('YYYY-MM-DD')]
+  if (!start.isValid()) return [sandboxDay().format('YYYY-MM-DD')]
   const count = end.isValid() ? Math.max(1, end.diff(start, 'day')) : 1
   return Array.from({ length: count }, (_, n) => start.add(n, 'day').format('YYYY-MM-DD'))
 }

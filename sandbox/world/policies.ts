@@ -1,5 +1,6 @@
 import type { InsurancePolicyRow, InsurantRela } from '../../src/types/insurance'
 import { MEMBER_PHONE, THIRD_MEMBER_PHONE } from './members'
+import { sandboxNow } from '../clock'
 
 // The insurance world: products with their terms, issued policies (the members' own, found by the holder's
 // mobile number, and other people's, found by an insured person's name and identity number), and policy orders
@@ -106,7 +107,7 @@ const DAY = 24 * 60 * 60 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm:ss", `days` from today, at the given clock time. */
-export function dayTime(days: number, time = '00:00:00', from = Date.now()): string {
+export function dayTime(days: number, time = '00:00:00', from = sandboxNow()): string {
   const at = new Date(from + days * DAY)
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${time}`
 }
@@ -341,7 +342,7 @@ function addDays(time: string, days: number): string {
 /** Creates an unpaid policy order (status 0) for the member and returns it; `payPolicyOrder` starts its wait. */
 export function addPolicyOrder(world: PolicyWorld, memberPhone: string, input: NewPolicyOrder): PolicyOrder {
   const product = world.products.find((item) => item.Id === input.productId)
-  const now = new Date()
+  const now = new Date(sandboxNow())
   const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
   const order: PolicyOrder = {
     Id: `P${stamp}${String(9000 + world.nextOrderNo++)}`,
@@ -360,7 +361,11 @@ export function addPolicyOrder(world: PolicyWorld, memberPhone: string, input: N
 }
 
 /** The products on sale for a start at `start` ("YYYY-MM-DD HH:mm:ss"), or null when it is no time. */
-export function productsOnSale(world: PolicyWorld, start: string, now = Date.now()): SandboxProduct[] | null {
+export function productsOnSale(
+  world: PolicyWorld,
+  start: string,
+  now = sandboxNow(),
+): SandboxProduct[] | null {
   const at = parseTime(start)
   if (at === null) return null
   const flightOnSale = at - now <= FLIGHT_PRODUCT_DAYS * DAY

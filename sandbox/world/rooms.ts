@@ -669,17 +669,19 @@ export function hotelDescription(hotel: SandboxHotel, contentBase: string): Hote
   const opened = hotel.establishmentDate.slice(0, 4)
   const renovated = hotel.renovationDate.slice(0, 4)
   const introEditor = [
-    `<h3>酒店简介</h3>`,
+    // An id that the page's own tab jump looks for, and Vant's own overlay class on the fixed block below.
+    `<h3 id="facilities">酒店简介</h3>`,
     `<p><strong>${hotel.hotelName}</strong>位于${hotel.districtName}${hotel.areaName}，${opened}年开业，` +
       `${renovated}年完成全面装修，共有客房${roomTotalAmount}间。</p>`,
     `<p><img src="${picture(3)}" alt="酒店大堂" width="400" height="400" onerror="window.__introRan = 'onerror'"></p>`,
-    `<p style="position:fixed;inset:0;z-index:9999;background:#fff">酒店地址：${hotel.address}。` +
+    `<p class="van-overlay" style="position:fixed;inset:0;z-index:9999;background:#fff">酒店地址：${hotel.address}。` +
       `${hotel.commentOverview || '欢迎您的光临。'}</p>`,
     `<script>window.__introRan = 'script'</script>`,
     `<style>.page-layer { display: none }</style>`,
     `<p><img src="${picture(7)}" alt="客房" width="400" height="400"></p>`,
     `<p>大堂设有休息区与咖啡吧，客房配备智能电视与独立卫浴。了解更多请访问` +
-      `<a href="javascript:window.__introRan = 'link'">酒店官网</a>。</p>`,
+      `<a href="javascript:window.__introRan = 'link'">酒店官网</a>，` +
+      `<a href="#/appCommon/pages/login/index">登录会员</a>后拨打<a href="tel:4008200820">预订热线</a>。</p>`,
   ].join('')
   const broken = hotel.hotelId === BROKEN_DESCRIPTION_HOTEL_ID
   return {

@@ -12,6 +12,7 @@ import type {
   VisaProduct,
 } from '../../src/packageVisa/types'
 import { MEMBER_PHONE } from './members'
+import { sandboxDay, sandboxNow } from '../clock'
 
 // The visa service: products by country and place of residence, the members' visa orders and courier delivery
 // addresses, and the e-mails the material page asked the relay to send (recorded here, never sent).
@@ -538,188 +539,197 @@ interface OrderSeed {
   enterprise?: EnterprisePay
 }
 
-// 23 orders of the sandbox member across every status, newest first in most months; March 2026 holds a few.
-const ORDER_SEEDS: OrderSeed[] = [
-  {
-    status: 1,
-    created: '2026-12-27 10:12:00',
-    productId: 1103,
-    applicants: [
-      ['林志远', 0],
-      ['苏晴', 0],
-    ],
-    travel: '2027-01-20',
-  },
-  {
-    status: 1,
-    created: '2026-12-25 21:03:00',
-    productId: 1301,
-    applicants: [['林志远', 0]],
-    travel: '2027-02-03',
-  },
-  {
-    status: 2,
-    created: '2026-12-22 09:40:00',
-    productId: 1101,
-    applicants: [
-      ['林志远', 0],
-      ['林小满', 3],
-    ],
-    travel: '2027-02-10',
-  },
-  {
-    status: 3,
-    created: '2026-12-18 14:22:00',
-    productId: 1901,
-    applicants: [['苏晴', 0]],
-    travel: '2027-01-15',
-  },
-  {
-    status: 2,
-    created: '2026-12-12 16:00:00',
-    productId: 1201,
-    applicants: [['王建国', 2]],
-    travel: '2027-03-01',
-  },
-  {
-    status: 4,
-    created: '2026-12-08 11:11:00',
-    productId: 1801,
-    applicants: [['李秀英', 1]],
-    travel: '2027-01-05',
-  },
-  {
-    status: 5,
-    created: '2026-12-01 08:30:00',
-    productId: 1601,
-    applicants: [['陈思远', 0]],
-    travel: '2026-12-20',
-  },
-  {
-    status: 1,
-    created: '2026-11-28 19:45:00',
-    productId: 1401,
-    applicants: [
-      ['林志远', 0],
-      ['苏晴', 0],
-      ['林小满', 4],
-    ],
-    travel: '2027-01-28',
-    enterprise: 'balance',
-  },
-  {
-    status: 3,
-    created: '2026-11-20 10:05:00',
-    productId: 1302,
-    applicants: [['赵雨桐', 3]],
-    travel: '2027-01-10',
-  },
-  {
-    status: 6,
-    created: '2026-11-15 13:50:00',
-    productId: 1102,
-    applicants: [['林志远', 0]],
-    travel: '2026-12-01',
-  },
-  {
-    status: 5,
-    created: '2026-11-10 09:00:00',
-    productId: 1103,
-    applicants: [['苏晴', 0]],
-    travel: '2026-12-05',
-  },
-  {
-    status: 4,
-    created: '2026-11-03 17:20:00',
-    productId: 1501,
-    applicants: [
-      ['王建国', 2],
-      ['李秀英', 2],
-    ],
-    travel: '2026-12-30',
-  },
-  {
-    status: 2,
-    created: '2026-10-29 12:00:00',
-    productId: 1701,
-    applicants: [['陈思远', 1]],
-    travel: '2026-12-24',
-  },
-  {
-    status: 7,
-    created: '2026-10-21 15:35:00',
-    productId: 1901,
-    applicants: [['林志远', 0]],
-    travel: '2026-11-30',
-  },
-  {
-    status: 5,
-    created: '2026-10-14 10:10:00',
-    productId: 2001,
-    applicants: [
-      ['林志远', 0],
-      ['苏晴', 0],
-    ],
-    travel: '2026-10-30',
-  },
-  {
-    status: 3,
-    created: '2026-10-06 08:08:00',
-    productId: 1202,
-    applicants: [['林志远', 5]],
-    travel: '2026-11-11',
-  },
-  {
-    status: 1,
-    created: '2026-09-26 20:00:00',
-    productId: 1602,
-    applicants: [['赵雨桐', 0]],
-    travel: '2026-10-20',
-    enterprise: 'short',
-  },
-  {
-    status: 4,
-    created: '2026-09-12 09:30:00',
-    productId: 1104,
-    applicants: [['林志远', 0]],
-    travel: '2026-10-15',
-  },
-  {
-    status: 2,
-    created: '2026-03-28 11:00:00',
-    productId: 1301,
-    applicants: [['苏晴', 0]],
-    travel: '2026-04-20',
-  },
-  {
-    status: 5,
-    created: '2026-03-15 14:00:00',
-    productId: 1101,
-    applicants: [['林志远', 0]],
-    travel: '2026-04-10',
-  },
-  {
-    status: 6,
-    created: '2026-03-02 10:00:00',
-    productId: 1601,
-    applicants: [['王建国', 2]],
-    travel: '2026-03-20',
-  },
-  {
-    status: 3,
-    created: '2026-02-14 09:15:00',
-    productId: 1801,
-    applicants: [['李秀英', 1]],
-    travel: '2026-03-18',
-  },
-  {
-    status: 7,
-    created: '2026-01-08 16:45:00',
-    productId: 1401,
-    applicants: [['陈思远', 0]],
-    travel: '2026-02-12',
-  },
-]
+// 23 orders of the sandbox member across every status, laid out around the clock's today: the newest a week to
+// four months old, then three orders ten months back, one eleven and one twelve months back (the year before when
+// today is in January).
+function orderSeeds(today: dayjs.Dayjs): OrderSeed[] {
+  const at = (day: dayjs.Dayjs, time: string) => `${day.format('YYYY-MM-DD')} ${time}`
+  const daysAgo = (days: number, time: string) => at(today.subtract(days, 'day'), time)
+  const monthsAgo = (months: number, date: number, time: string) =>
+    at(today.startOf('month').subtract(months, 'month').date(date), time)
+  const inDays = (days: number) => today.add(days, 'day').format('YYYY-MM-DD')
+  return [
+    {
+      status: 1,
+      created: daysAgo(7, '10:12:00'),
+      productId: 1103,
+      applicants: [
+        ['林志远', 0],
+        ['苏晴', 0],
+      ],
+      travel: inDays(17),
+    },
+    {
+      status: 1,
+      created: daysAgo(9, '21:03:00'),
+      productId: 1301,
+      applicants: [['林志远', 0]],
+      travel: inDays(31),
+    },
+    {
+      status: 2,
+      created: daysAgo(12, '09:40:00'),
+      productId: 1101,
+      applicants: [
+        ['林志远', 0],
+        ['林小满', 3],
+      ],
+      travel: inDays(38),
+    },
+    {
+      status: 3,
+      created: daysAgo(16, '14:22:00'),
+      productId: 1901,
+      applicants: [['苏晴', 0]],
+      travel: inDays(12),
+    },
+    {
+      status: 2,
+      created: daysAgo(22, '16:00:00'),
+      productId: 1201,
+      applicants: [['王建国', 2]],
+      travel: inDays(57),
+    },
+    {
+      status: 4,
+      created: daysAgo(26, '11:11:00'),
+      productId: 1801,
+      applicants: [['李秀英', 1]],
+      travel: inDays(2),
+    },
+    {
+      status: 5,
+      created: daysAgo(33, '08:30:00'),
+      productId: 1601,
+      applicants: [['陈思远', 0]],
+      travel: inDays(-14),
+    },
+    {
+      status: 1,
+      created: daysAgo(36, '19:45:00'),
+      productId: 1401,
+      applicants: [
+        ['林志远', 0],
+        ['苏晴', 0],
+        ['林小满', 4],
+      ],
+      travel: inDays(25),
+      enterprise: 'balance',
+    },
+    {
+      status: 3,
+      created: daysAgo(44, '10:05:00'),
+      productId: 1302,
+      applicants: [['赵雨桐', 3]],
+      travel: inDays(7),
+    },
+    {
+      status: 6,
+      created: daysAgo(49, '13:50:00'),
+      productId: 1102,
+      applicants: [['林志远', 0]],
+      travel: inDays(-33),
+    },
+    {
+      status: 5,
+      created: daysAgo(54, '09:00:00'),
+      productId: 1103,
+      applicants: [['苏晴', 0]],
+      travel: inDays(-29),
+    },
+    {
+      status: 4,
+      created: daysAgo(61, '17:20:00'),
+      productId: 1501,
+      applicants: [
+        ['王建国', 2],
+        ['李秀英', 2],
+      ],
+      travel: inDays(-4),
+    },
+    {
+      status: 2,
+      created: daysAgo(66, '12:00:00'),
+      productId: 1701,
+      applicants: [['陈思远', 1]],
+      travel: inDays(-10),
+    },
+    {
+      status: 7,
+      created: daysAgo(74, '15:35:00'),
+      productId: 1901,
+      applicants: [['林志远', 0]],
+      travel: inDays(-34),
+    },
+    {
+      status: 5,
+      created: daysAgo(81, '10:10:00'),
+      productId: 2001,
+      applicants: [
+        ['林志远', 0],
+        ['苏晴', 0],
+      ],
+      travel: inDays(-65),
+    },
+    {
+      status: 3,
+      created: daysAgo(89, '08:08:00'),
+      productId: 1202,
+      applicants: [['林志远', 5]],
+      travel: inDays(-53),
+    },
+    {
+      status: 1,
+      created: daysAgo(99, '20:00:00'),
+      productId: 1602,
+      applicants: [['赵雨桐', 0]],
+      travel: inDays(-75),
+      enterprise: 'short',
+    },
+    {
+      status: 4,
+      created: daysAgo(113, '09:30:00'),
+      productId: 1104,
+      applicants: [['林志远', 0]],
+      travel: inDays(-80),
+    },
+    {
+      status: 2,
+      created: monthsAgo(10, 28, '11:00:00'),
+      productId: 1301,
+      applicants: [['苏晴', 0]],
+      travel: inDays(-258),
+    },
+    {
+      status: 5,
+      created: monthsAgo(10, 15, '14:00:00'),
+      productId: 1101,
+      applicants: [['林志远', 0]],
+      travel: inDays(-268),
+    },
+    {
+      status: 6,
+      created: monthsAgo(10, 2, '10:00:00'),
+      productId: 1601,
+      applicants: [['王建国', 2]],
+      travel: inDays(-289),
+    },
+    {
+      status: 3,
+      created: monthsAgo(11, 14, '09:15:00'),
+      productId: 1801,
+      applicants: [['李秀英', 1]],
+      travel: inDays(-291),
+    },
+    {
+      status: 7,
+      created: monthsAgo(12, 8, '16:45:00'),
+      productId: 1401,
+      applicants: [['陈思远', 0]],
+      travel: inDays(-325),
+    },
+  ]
+}
 
 const IDENTITY_NAMES = ['在职人员', '自由职业者', '退休人员', '在校学生', '学龄前儿童', '通用身份']
 
@@ -753,7 +763,7 @@ export function addVisaOrder(visa: VisaWorld, owner: string, input: NewVisaOrder
   const MainId = orderNumber(no)
   const OrderId = String(880000 + no)
   const status = input.status ?? 1
-  const created = input.created ?? dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const created = input.created ?? sandboxDay().format('YYYY-MM-DD HH:mm:ss')
   const { product } = input
   const postage = product.ReturnInfo?.NeedReturn ? (product.ReturnInfo.ExpressFee ?? 0) : 0
   const applicants = input.applicants.map((applicant) => ({
@@ -890,7 +900,7 @@ export function createVisaWorld(): VisaWorld {
   // The unpaid orders stay payable for a while after every reset, each a little longer than the one before.
   let payable = 30
   // Oldest first, so that the newest order stands first in the list.
-  for (const seed of [...ORDER_SEEDS].reverse()) {
+  for (const seed of orderSeeds(sandboxDay().startOf('day')).reverse()) {
     const found = visa.products.find((item) => item.Id === seed.productId)
     if (!found) throw new Error(`no visa product ${seed.productId}`)
     addVisaOrder(visa, MEMBER_PHONE, {
@@ -903,7 +913,7 @@ export function createVisaWorld(): VisaWorld {
       contact: { ContactName: seed.applicants[0]?.[0] ?? '', ContactPhone: MEMBER_PHONE, ContactEmail: '' },
       ...(seed.status === 1
         ? {
-            latestPayTime: dayjs()
+            latestPayTime: sandboxDay()
               .add((payable += 15), 'minute')
               .format('YYYY-MM-DD HH:mm:ss'),
           }
@@ -957,7 +967,7 @@ export function offeredTo(product: SandboxVisaProduct, residence: string): boole
 
 /** The earliest departure day of the product, "YYYY-MM-DD", as of today. */
 export function earliestDeparture(product: SandboxVisaProduct): string {
-  return dayjs().startOf('day').add(product.leadDays, 'day').format('YYYY-MM-DD')
+  return sandboxDay().startOf('day').add(product.leadDays, 'day').format('YYYY-MM-DD')
 }
 
 /** The product's dates for today (or for a departure date): earliest departure and the materials' deadline. */
@@ -998,7 +1008,7 @@ export function cancelVisaOrder(order: SandboxVisaOrder): void {
 }
 
 /** Milliseconds left to pay the order; 0 or less once its latest pay time has passed. */
-export function payTimeLeft(order: SandboxVisaOrder, now = Date.now()): number {
+export function payTimeLeft(order: SandboxVisaOrder, now = sandboxNow()): number {
   return dayjs(order.VisaOrderInfo.LatestPayTime).valueOf() - now
 }
 
@@ -1027,7 +1037,7 @@ function cityOf(address: string): string {
 export function expressTrace(
   order: SandboxVisaOrder,
   prove: SandboxProveDetail,
-  now = dayjs(),
+  now = sandboxDay(),
 ): ExpressTraceItem[] {
   const to = cityOf(prove.ConsigneeAddress) || '收件城市'
   const step = (time: dayjs.Dayjs, context: string) => ({ time: time.format(TIME), context })

@@ -1,13 +1,5 @@
 import { TEST_SITES_ORIGIN } from '../../sandbox/bases'
-import {
-  $env,
-  absolute,
-  contentAddress,
-  contentFolderFile,
-  deployment,
-  readDeployment,
-  readEnv,
-} from './env'
+import { $env, absolute, contentAddress, contentFolderFile, deployment, readDeployment, readEnv } from './env'
 
 describe('$env', () => {
   it('keeps the fields in their documented order', () => {
@@ -106,15 +98,25 @@ describe('deployment: reviewer login, agreement and cashier', () => {
     expect(readDeployment({ VITE_CASHIER_ORIGIN: value }, 'https://app.example').cashierOrigin).toBe(expected)
   })
 
+  it('reads the payment web pages as origins, the second origin filled in', () => {
+    const settings = {
+      VITE_PAY_PAGE_ORIGINS: '{sitesOrigin}, https://m.pay.example/gateway.do ,pay.example,',
+    }
+    expect(readDeployment(settings, 'https://app.example', 'http://s.example:81').payPageOrigins).toEqual([
+      'http://s.example:81',
+      'https://m.pay.example',
+    ])
+  })
+
   it.each([
     ['{sitesOrigin}', 'http://s.example:81', 'http://s.example:81'],
     ['https://result.pay.example/page?x=1', '', 'https://result.pay.example'],
     ['result.pay.example', '', ''],
     ['', '', ''],
   ])('reads the provider result page %j (second origin %j) as the origin %j', (value, sites, expected) => {
-    expect(readDeployment({ VITE_PAY_RESULT_ORIGIN: value }, 'https://app.example', sites).payResultOrigin).toBe(
-      expected,
-    )
+    expect(
+      readDeployment({ VITE_PAY_RESULT_ORIGIN: value }, 'https://app.example', sites).payResultOrigin,
+    ).toBe(expected)
   })
 
   it('reads the hotel site without a trailing slash', () => {

@@ -47,6 +47,8 @@ export interface Deployment {
   mailLogoUrl: string
   /** Path of the cashier's pay page on that origin, the only one a hand-over may name; '' when unset. */
   cashierPayPath: string
+  /** Origins of the payment web pages (Alipay's), the only ones the pay web page shows. */
+  payPageOrigins: string[]
   /** The web address that app routes follow, for the insurance pay request's redirectUrl; '' when unset. */
   insurancePayBaseUrl: string
   /** The operating company's name, signed under the privacy policy. */
@@ -200,6 +202,9 @@ export function readDeployment(settings: Settings, origin: string, sitesOrigin =
     agreementUrl: address('VITE_AGREEMENT_URL'),
     cashierOrigin: originOf(address('VITE_CASHIER_ORIGIN')),
     cashierPayPath: String(settings.VITE_CASHIER_PAY_PATH ?? '').trim(),
+    payPageOrigins: list(String(settings.VITE_PAY_PAGE_ORIGINS ?? ''))
+      .map((value) => originOf(absolute(value, origin, sitesOrigin)))
+      .filter(Boolean),
     payStandInUrl: address('VITE_PAY_STAND_IN_URL'),
     mailLogoUrl: address('VITE_MAIL_LOGO_URL'),
     insurancePayBaseUrl: address('VITE_INSURANCE_PAY_BASE_URL'),
@@ -219,6 +224,54 @@ export function pageSitesOrigin(): string {
 const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
 const sitesOrigin = pageSitesOrigin()
 
+/** The settings env.d.ts declares (without Vite's catch-all index); each one must be read below. */
+type SettingName = keyof {
+  [K in keyof ImportMetaEnv as string extends K ? never : K extends `VITE_${string}` ? K : never]: true
+}
+
+// Each setting by its name, so that the build writes in these values alone: the whole import.meta.env would
+// carry every VITE_ variable of the shell the build ran in.
+const settings: Record<SettingName, string | undefined> = {
+  VITE_GATEWAY_URL: import.meta.env.VITE_GATEWAY_URL,
+  VITE_API_URL: import.meta.env.VITE_API_URL,
+  VITE_ENV: import.meta.env.VITE_ENV,
+  VITE_UPLOAD_URL: import.meta.env.VITE_UPLOAD_URL,
+  VITE_API_NET_PREFIX_PATH: import.meta.env.VITE_API_NET_PREFIX_PATH,
+  VITE_WD_GATEWAY_URL: import.meta.env.VITE_WD_GATEWAY_URL,
+  VITE_WX_STATE: import.meta.env.VITE_WX_STATE,
+  VITE_ANDROID_DOWN_LINK: import.meta.env.VITE_ANDROID_DOWN_LINK,
+  VITE_IOS_DOWN_LINK: import.meta.env.VITE_IOS_DOWN_LINK,
+  VITE_LIFE_GATEWAY: import.meta.env.VITE_LIFE_GATEWAY,
+  VITE_KVT_STATE: import.meta.env.VITE_KVT_STATE,
+  VITE_KVT_COMPANY_ID: import.meta.env.VITE_KVT_COMPANY_ID,
+  VITE_STATE_LIST: import.meta.env.VITE_STATE_LIST,
+  VITE_WD_URL: import.meta.env.VITE_WD_URL,
+  VITE_NO_LOGIN_STATE: import.meta.env.VITE_NO_LOGIN_STATE,
+  VITE_CONTENT_URL: import.meta.env.VITE_CONTENT_URL,
+  VITE_PROBE_PATH: import.meta.env.VITE_PROBE_PATH,
+  VITE_LOCATION_PAGE_PATH: import.meta.env.VITE_LOCATION_PAGE_PATH,
+  VITE_CUSTOMER_SERVICE_PATH: import.meta.env.VITE_CUSTOMER_SERVICE_PATH,
+  VITE_VISA_PICTURE_PATH: import.meta.env.VITE_VISA_PICTURE_PATH,
+  VITE_SANDBOX: import.meta.env.VITE_SANDBOX,
+  VITE_DEFAULT_TOKEN_DEV: import.meta.env.VITE_DEFAULT_TOKEN_DEV,
+  VITE_DEFAULT_TOKEN_PRE: import.meta.env.VITE_DEFAULT_TOKEN_PRE,
+  VITE_DEFAULT_TOKEN_PROD: import.meta.env.VITE_DEFAULT_TOKEN_PROD,
+  VITE_SITES: import.meta.env.VITE_SITES,
+  VITE_TRAVEL_ARTICLE_URL: import.meta.env.VITE_TRAVEL_ARTICLE_URL,
+  VITE_AUDIT_PHONE: import.meta.env.VITE_AUDIT_PHONE,
+  VITE_AUDIT_SMS_CODE: import.meta.env.VITE_AUDIT_SMS_CODE,
+  VITE_AGREEMENT_URL: import.meta.env.VITE_AGREEMENT_URL,
+  VITE_CASHIER_ORIGIN: import.meta.env.VITE_CASHIER_ORIGIN,
+  VITE_PAY_STAND_IN_URL: import.meta.env.VITE_PAY_STAND_IN_URL,
+  VITE_CASHIER_PAY_PATH: import.meta.env.VITE_CASHIER_PAY_PATH,
+  VITE_PAY_PAGE_ORIGINS: import.meta.env.VITE_PAY_PAGE_ORIGINS,
+  VITE_MAIL_LOGO_URL: import.meta.env.VITE_MAIL_LOGO_URL,
+  VITE_INSURANCE_PAY_BASE_URL: import.meta.env.VITE_INSURANCE_PAY_BASE_URL,
+  VITE_COMPANY_NAME: import.meta.env.VITE_COMPANY_NAME,
+  VITE_PAY_RESULT_ORIGIN: import.meta.env.VITE_PAY_RESULT_ORIGIN,
+  VITE_HOTEL_SITE_URL: import.meta.env.VITE_HOTEL_SITE_URL,
+}
+
 // Read-only by type; only tests change them, through src/test/env.ts.
-export const $env: Readonly<Env> = readEnv(import.meta.env, origin, sitesOrigin)
-export const deployment: Readonly<Deployment> = readDeployment(import.meta.env, origin, sitesOrigin)
+export const $env: Readonly<Env> = readEnv(settings, origin, sitesOrigin)
+export const deployment: Readonly<Deployment> = readDeployment(settings, origin, sitesOrigin)

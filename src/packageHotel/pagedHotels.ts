@@ -1,21 +1,28 @@
 // The paging of a hotel list, shared by the home tab's nearby hotels and the hotel list page: ten hotels a page,
 // a radius that widens along the ladder by the list's own rule, one page request out at a time, and new
 // listings that supersede the request that is out (its reply is dropped).
+//
+// A wider step starts again at its own first page: its first hotels are the nearest ones beyond the last step,
+// and asking the offset reached so far would skip them. The hotels it repeats are dropped, so each hotel shows
+// once, in the order it first came.
 import { reactive, ref } from 'vue'
+import { useReachBottomCheck } from '@/platform/hooks'
 import { toast } from '@/platform/ui'
 import { hotelSearchAsync } from './api'
-import { FIRST_RADIUS, PAGE_SIZE, nextRadius } from './search'
+import { FIRST_RADIUS, LAST_RADIUS, PAGE_SIZE, nextRadius } from './search'
 import type { HotelListItem, HotelSearchRequest } from './types'
 
 export interface PagedHotelsRules {
-  /** The body for `page` (counted from 0) at the ladder's step `radius`. */
+  /** The body for `page` (counted from 0 within the step) at the ladder's step `radius`. */
   body: (page: number, radius: number) => HotelSearchRequest
-  /** This reply widens the radius and the same page is asked again; nothing of it is shown. */
-  widens: (hotels: readonly HotelListItem[], radius: number, body: HotelSearchRequest) => boolean
-  /** This reply is the list's last page. */
-  ends: (hotels: readonly HotelListItem[], radius: number, body: HotelSearchRequest) => boolean
-  /** A first page replaced the list. */
-  onFirstPage?: (hotels: readonly HotelListItem[]) => void
+  /** Too few hotels came back: the next step is asked, and nothing of this reply is shown. */
+  tooFew: (hotels: readonly HotelListItem[]) => boolean
+  /** A request the ladder never widens (a searched hotel id). */
+  fixed?: (body: HotelSearchRequest) => boolean
+  /** A new listing's first reply replaced the list; `body` is the request that brought it. */
+  onFirstPage?: (hotels: readonly HotelListItem[], body: HotelSearchRequest) => void
+  /** A new listing's first request failed: the list and its paging are back as they were before it. */
+  onFirstPageFailed?: (body: HotelSearchRequest) => void
 }
 
 /** Keeps the first record of each hotel id. */
@@ -31,6 +38,18 @@ export function mergeHotels(
   })
 }
 
+const sameRequest = (a: HotelSearchRequest, b: HotelSearchRequest) => JSON.stringify(a) === JSON.stringify(b)
+
+/** Where a listing stands: its step, the last page of that step taken in, and whether it has ended. */
+interface Cursor {
+  distance: number
+  taken: number
+  isFinish: boolean
+  noDataShow: boolean
+  /** The listing's first request, to know a new search that would ask the same again. */
+  first: HotelSearchRequest | null
+}
+
 export function usePagedHotels(rules: PagedHotelsRules) {
   const hotelList = ref<HotelListItem[]>([])
   const paging = reactive({ pageSize: PAGE_SIZE, pageIndex: 0 })
@@ -38,59 +57,120 @@ export function usePagedHotels(rules: PagedHotelsRules) {
   const loading = ref(false)
   const isFinish = ref(false)
   const noDataShow = ref(false)
+  const checkBottom = useReachBottomCheck()
   // Bumped by every new listing: a reply to an older one is not applied.
   let listing = 0
+  /** The last page of the current step taken in; -1 before the step's first. */
+  let taken = -1
+  /** The current listing has shown its first reply. */
+  let shown = false
+  let first: HotelSearchRequest | null = null
+  /** The last listing that showed something, for a new one whose first request fails. */
+  let before: Cursor | null = null
 
-  /** Loads `page`; the page number moves only when the load starts, and back to `previous` when it fails. */
-  async function load(page: number, previous: number): Promise<void> {
+  /** The step after this one would send the very same request (a chosen distance, a search without a point). */
+  function wideningChangesNothing(body: HotelSearchRequest): boolean {
+    if (distance.value >= LAST_RADIUS || rules.fixed?.(body)) return true
+    return sameRequest(rules.body(0, distance.value), rules.body(0, nextRadius(distance.value)))
+  }
+
+  async function load(page: number): Promise<void> {
     if (loading.value) return
     noDataShow.value = false
     loading.value = true
     paging.pageIndex = page
     const own = listing
     const body = rules.body(page, distance.value)
+    if (!shown && page === 0 && distance.value === FIRST_RADIUS) first = body
     const reply = await hotelSearchAsync(body)
     if (own !== listing) return
     loading.value = false
     if (!reply.isSucceed) {
       toast({ title: '网络错误', icon: 'none', duration: 2000 })
-      paging.pageIndex = previous
+      paging.pageIndex = Math.max(taken, 0)
+      if (!shown) failedStart(body)
       return
     }
     const hotels = reply.data
-    if (rules.widens(hotels, distance.value, body)) {
+    const lastStep = wideningChangesNothing(body)
+    if (!lastStep && rules.tooFew(hotels)) {
       distance.value = nextRadius(distance.value)
-      return load(page, previous)
+      taken = -1
+      return load(0)
     }
-    if (page === 0) {
+    taken = page
+    if (!shown) {
+      shown = true
+      before = null
       hotelList.value = hotels
-      rules.onFirstPage?.(hotels)
+      rules.onFirstPage?.(hotels, body)
     } else {
       hotelList.value = mergeHotels(hotelList.value, hotels)
     }
     if (!hotelList.value.length) noDataShow.value = true
-    if (rules.ends(hotels, distance.value, body)) isFinish.value = true
+    if (lastStep && hotels.length < PAGE_SIZE) isFinish.value = true
+    else checkBottom()
+  }
+
+  /** A new listing's first request failed: the list still shows the last one, so its paging comes back too. */
+  function failedStart(body: HotelSearchRequest) {
+    if (before) {
+      distance.value = before.distance
+      taken = before.taken
+      isFinish.value = before.isFinish
+      noDataShow.value = before.noDataShow
+      first = before.first
+      paging.pageIndex = Math.max(taken, 0)
+      shown = true
+      before = null
+    } else {
+      // Nothing was asked successfully: the same search must go out again.
+      first = null
+    }
+    rules.onFirstPageFailed?.(body)
   }
 
   return {
     /** What the list shows and how far it has come. */
     state: { hotelList, paging, distance, loading, isFinish, noDataShow },
-    /** Loads the current page. */
-    loadCurrent: () => load(paging.pageIndex, paging.pageIndex),
-    /** A new listing from page 0 at the first step; `clear` empties the list at once instead of on the reply. */
-    restart(options: { clear: boolean }) {
+    /** Loads the first page not yet taken in. */
+    loadCurrent: () => load(taken + 1),
+    /**
+     * A new listing from page 0 at the first step. `clear` empties the list at once instead of on the reply;
+     * `unlessSame` keeps the listing when its first request was this very one.
+     */
+    restart(options: { clear: boolean; unlessSame?: boolean }) {
+      if (options.unlessSame && first && sameRequest(first, rules.body(0, FIRST_RADIUS))) {
+        return Promise.resolve()
+      }
+      // The list keeps showing the last listing that showed something until the new one's reply.
+      if (shown && !options.clear) {
+        before = {
+          distance: distance.value,
+          taken,
+          isFinish: isFinish.value,
+          noDataShow: noDataShow.value,
+          first,
+        }
+      }
+      if (options.clear) {
+        before = null
+        hotelList.value = []
+      }
       listing += 1
       loading.value = false
+      shown = false
+      first = null
+      taken = -1
       paging.pageIndex = 0
       distance.value = FIRST_RADIUS
       isFinish.value = false
-      if (options.clear) hotelList.value = []
-      return load(0, 0)
+      return load(0)
     },
     /** Reaching the bottom: the next page, unless the list ended or a page is out. */
     nextPage() {
       if (isFinish.value || loading.value) return
-      return load(paging.pageIndex + 1, paging.pageIndex)
+      return load(taken + 1)
     },
   }
 }

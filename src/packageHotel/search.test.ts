@@ -342,6 +342,23 @@ describe('regroupFilterTree', () => {
     expect(tree[2]!.subNodes!.map((group) => group.nameCn)).toEqual(['品牌'])
     expect(regroupFilterTree(null)).toEqual([])
   })
+
+  it('leaves out nodes without a name, at every level, with what lies below them', () => {
+    const nameless = (node: Partial<CityFilterNode>) => node as CityFilterNode
+    const reply: CityFilterNode[] = [
+      nameless({ subNodes: [leaf('外滩')] }),
+      nameless({ nameCn: null as unknown as string, subNodes: [leaf('外滩')] }),
+      { nameCn: '行政区', subNodes: [leaf('黄浦区'), nameless({ isChoose: true }), leaf('')] },
+      { nameCn: '地铁线', subNodes: [leaf('人民广场', '1号线'), nameless({ parentTypeName: '2号线' })] },
+      { nameCn: '星级', subNodes: [nameless({}), leaf('五星/豪华')] },
+    ]
+    const list = prepareListTree(reply)
+    expect(list.tree.map((node) => node.nameCn)).toEqual(['行政区', '地铁线', '星级', '开业时间'])
+    expect(list.tree[0]!.subNodes!.map((node) => node.nameCn)).toEqual(['黄浦区'])
+    expect(list.tree[1]!.subNodes!.map((group) => group.nameCn)).toEqual(['1号线'])
+    expect(list.starList.map((node) => node.nameCn)).toEqual(['五星/豪华'])
+    expect(prepareHomeTree(reply).starList.map((node) => node.nameCn)).toEqual(['五星/豪华'])
+  })
 })
 
 describe('tree preparations', () => {

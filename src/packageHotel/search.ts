@@ -330,9 +330,14 @@ export function buildListSearchRequest(input: ListRequestInput): ListHotelSearch
   }
 }
 
-/** A copy of the node with `subNodes` always a list, down the whole sub-tree. */
+/** A node without a name cannot be shown or matched: the tree leaves it out, with what lies below it. */
+function named(node: Partial<CityFilterNode> | null | undefined): node is CityFilterNode {
+  return typeof node?.nameCn === 'string' && node.nameCn !== ''
+}
+
+/** A copy of the node with `subNodes` always a list of named nodes, down the whole sub-tree. */
 function normalise(node: CityFilterNode): CityFilterNode {
-  return { ...node, subNodes: childrenOf(node).map(normalise) }
+  return { ...node, subNodes: childrenOf(node).filter(named).map(normalise) }
 }
 
 function leadingNumber(name: string): number {
@@ -367,12 +372,12 @@ function clearMarks(nodes: CityFilterNode[], level = 1): void {
 }
 
 /**
- * The tree as the pages use it: the flat leaves of 地铁线, 机场车站 and 品牌 grouped by the group each names
- * (metro lines in the order of their number), and the marks of the first three levels cleared. The reply is not
- * changed.
+ * The tree as the pages use it: nodes without a name left out, the flat leaves of 地铁线, 机场车站 and 品牌
+ * grouped by the group each names (metro lines in the order of their number), and the marks of the first three
+ * levels cleared. The reply is not changed.
  */
 export function regroupFilterTree(reply: readonly CityFilterNode[] | null | undefined): CityFilterNode[] {
-  const tree = (Array.isArray(reply) ? reply : []).map((node) => {
+  const tree = (Array.isArray(reply) ? reply : []).filter(named).map((node) => {
     const copy = normalise(node)
     return REGROUPED.includes(copy.nameCn) ? groupLeaves(copy, copy.nameCn === '地铁线') : copy
   })

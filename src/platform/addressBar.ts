@@ -1,7 +1,8 @@
 // The top page's full path lives in the location hash: the browser's back button is a step back in the stack,
 // and an address opened from outside (a deep link) starts the app with that page alone. The whole stack is kept
 // for the browser tab in session storage, so a reload rebuilds it, private queries included, without putting
-// them in the address bar.
+// them in the address bar. Back first closes a sheet or dialog open over the page (backLayers.ts).
+import { backToLayer } from './backLayers'
 import {
   goBack,
   onNavigate,
@@ -71,6 +72,14 @@ function settle() {
 function onPopState(event: PopStateEvent) {
   const marker = (event.state as { kvt?: string } | null)?.kvt
   if (marker === GUARD) {
+    syncing = true
+    // What the layer's close does (a parent's handler) may open or close pages: the guard stays below them.
+    const closedLayer = backToLayer()
+    syncing = false
+    if (closedLayer) {
+      history.pushState({ kvt: PAGE }, '', topHash())
+      return
+    }
     if (pageStack().length <= 1 && topInstance()?.def.quit) {
       // Back on a quit page leaves the app, as the system back key does.
       history.back()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isEmbedded, postToEmbedder } from './embedder'
+import { embedderOrigin, isEmbedded, postToEmbedder } from './embedder'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -32,4 +32,28 @@ describe('postToEmbedder', () => {
       })
     },
   )
+})
+
+describe('embedderOrigin', () => {
+  it.each<[string, string[] | undefined, string, string]>([
+    ['the origin the browser reports', ['https://pay.example'], '', 'https://pay.example'],
+    ['the reported origin over the referrer', ['https://evil.example'], 'https://pay.example/r', 'https://evil.example'],
+    ['the referrer where no origin is reported', undefined, 'https://pay.example/result?out_trade_no=T1', 'https://pay.example'],
+    ['nothing without either', undefined, '', ''],
+    ['nothing for an opaque origin', ['null'], 'https://pay.example/r', ''],
+  ])('gives %s', (_name, ancestors, referrer, origin) => {
+    inFrame(() => {
+      vi.spyOn(window, 'location', 'get').mockReturnValue({
+        ...window.location,
+        ancestorOrigins: ancestors && Object.assign([...ancestors], { contains: () => false, item: () => null }),
+      } as unknown as Location)
+      vi.spyOn(document, 'referrer', 'get').mockReturnValue(referrer)
+      expect(embedderOrigin()).toBe(origin)
+    })
+  })
+
+  it('gives nothing to a page that is not framed, whatever its referrer', () => {
+    vi.spyOn(document, 'referrer', 'get').mockReturnValue('https://pay.example/result')
+    expect(embedderOrigin()).toBe('')
+  })
 })

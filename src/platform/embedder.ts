@@ -8,6 +8,23 @@ export function isEmbedded(): boolean {
 }
 
 /**
+ * The origin of the page that frames the app, as the browser reports it (location.ancestorOrigins), else as the
+ * referrer gives it; '' when the app is not framed or that origin is not known.
+ */
+export function embedderOrigin(): string {
+  if (!isEmbedded()) return ''
+  // Not in every browser, whatever the DOM types say.
+  const reported = (window.location as Partial<Location>).ancestorOrigins?.[0]
+  if (reported) return reported === 'null' ? '' : reported
+  try {
+    const { origin } = new URL(document.referrer)
+    return origin === 'null' ? '' : origin
+  } catch {
+    return ''
+  }
+}
+
+/**
  * Posts `text` to the embedding frame if its document is of `targetOrigin` (the browser drops it otherwise).
  * Gives false, sending nothing, when the app is not embedded or the origin is no single origin.
  */

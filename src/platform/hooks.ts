@@ -1,7 +1,8 @@
 // Page and app lifecycle hooks, registered from a page's setup like Vue's own. A component set up inside the
 // page may register them too, but hears only what happens after it exists (pages forward load to such parts).
-import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
-import { topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
+import { getCurrentInstance, inject, nextTick, onScopeDispose, type InjectionKey } from 'vue'
+import { runHooks, topInstance, type HookName, type PageEntry, type PageInstance } from './pageStack'
+import { hideLoading, showLoading } from './ui'
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('page')
 
@@ -38,10 +39,71 @@ export function usePageEntry(): PageEntry {
   return page
 }
 
+/** Whether the page this component belongs to has been closed: a reply that comes after is dropped. */
+export function usePageClosed(): () => boolean {
+  const page = currentPage()
+  return () => page?.closed ?? false
+}
+
+/**
+ * The page's calls behind the loading indicator, which shows until the reply. The reply reaches the page only
+ * while it is open: a page left meanwhile hears nothing, and its indicator went with it.
+ */
+export function useLoadingCall() {
+  const closed = usePageClosed()
+  return <T>(call: () => Promise<T>, options: { title?: string; mask?: boolean } = {}): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      showLoading(options)
+      call().then(
+        (result) => {
+          if (closed()) return
+          hideLoading()
+          resolve(result)
+        },
+        (error: unknown) => {
+          if (closed()) return
+          hideLoading()
+          reject(error)
+        },
+      )
+    })
+}
+
 /** The scroll layer of the page this component belongs to (for lists that load on scrolling). */
 export function usePageScroller(): () => HTMLElement | null {
   const page = currentPage()
   return () => page?.scroller ?? null
+}
+
+/** How near its end a page counts as scrolled to the bottom, in pixels. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/** The scroll layer shows its content's end. A layer not laid out (no height) never does. */
+export function reachesBottom(scroller: HTMLElement): boolean {
+  if (!scroller.clientHeight) return false
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - REACH_BOTTOM_DISTANCE
+}
+
+// How long after its render a page is measured: its own moves after new content (a list's return to its top)
+// come first.
+const SETTLE_MS = 50
+
+/**
+ * A check that runs the page's reach-bottom hooks when, once the page has rendered and settled, its end is on
+ * screen: a list that does not fill the screen, or whose last page added nothing below the member's finger,
+ * cannot be scrolled to its end, so it loads on as if it had been.
+ */
+export function useReachBottomCheck(): () => void {
+  const page = currentPage()
+  return () => {
+    if (!page) return
+    void nextTick(() =>
+      setTimeout(() => {
+        const scroller = page.scroller
+        if (!page.closed && scroller && reachesBottom(scroller)) runHooks(page, 'reachBottom')
+      }, SETTLE_MS),
+    )
+  }
 }
 
 /** Stops or lets again the scrolling of the page this component belongs to (a panel laid over it). */

@@ -22,7 +22,7 @@ function size(bytes: number): string {
 /** Hands the package to the installer: resolves once it took the package, rejects when it refused it. */
 export async function installPackage(file: DownloadedFile): Promise<void> {
   try {
-    if (!standInsEnabled()) throw new Error(INSTALLER_UNAVAILABLE)
+    if (!__SANDBOX_BUILD__ || !standInsEnabled()) throw new Error(INSTALLER_UNAVAILABLE)
     if (!(await isPackage(file.blob))) throw new Error('the installer refused a damaged package')
     void modal({
       title: '模拟安装',

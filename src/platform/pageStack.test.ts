@@ -344,18 +344,25 @@ describe('a page whose code cannot be fetched', () => {
 describe('page scrolling', () => {
   afterEach(unmountPageStacks)
 
-  it('reports every scroll offset and reaching the bottom once each time it is reached', async () => {
-    const seen: string[] = []
+  /** A page whose setup registers the given hooks, opened alone. */
+  async function openLongPage(hooks: () => void) {
     const page = defineComponent({
       setup() {
-        onPageScroll((top) => seen.push(`scroll ${top}`))
-        onReachBottom(() => seen.push('bottom'))
+        hooks()
         return () => h('p', 'long')
       },
     })
     mountPageStack([{ path: 'long', title: 'long', load: () => Promise.resolve(page) }])
     relaunch('/long')
     await settlePages()
+  }
+
+  it('reports every scroll offset and reaching the bottom once each time it is reached', async () => {
+    const seen: string[] = []
+    await openLongPage(() => {
+      onPageScroll((top) => seen.push(`scroll ${top}`))
+      onReachBottom(() => seen.push('bottom'))
+    })
     const layer = document.querySelector<HTMLElement>('.page-layer')!
     Object.defineProperty(layer, 'scrollHeight', { value: 2000 })
     Object.defineProperty(layer, 'clientHeight', { value: 800 })
@@ -373,5 +380,23 @@ describe('page scrolling', () => {
       'scroll 1200',
       'bottom',
     ])
+  })
+
+  it('a page that grew while at its bottom reports its new bottom, also reached in one jump', async () => {
+    let seen = 0
+    await openLongPage(() => onReachBottom(() => seen++))
+    const layer = document.querySelector<HTMLElement>('.page-layer')!
+    let height = 2000
+    Object.defineProperty(layer, 'scrollHeight', { get: () => height })
+    Object.defineProperty(layer, 'clientHeight', { value: 800 })
+    const scrollTo = (top: number) => {
+      layer.scrollTop = top
+      layer.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1200)
+    scrollTo(1190)
+    height = 3000
+    scrollTo(2200)
+    expect(seen).toBe(2)
   })
 })

@@ -32,7 +32,7 @@ function shorten(text: string, length = 48): string {
 
 /** Resolves once the provider reports the payment made; rejects with an Error when cancelled or failed. */
 export async function requestPayment(options: RequestPaymentOptions): Promise<PaymentResult> {
-  if (!standInsEnabled()) throw new Error(PAYMENT_UNAVAILABLE)
+  if (!__SANDBOX_BUILD__ || !standInsEnabled()) throw new Error(PAYMENT_UNAVAILABLE)
   let rows: SheetRow[]
   if (options.provider === 'wxpay') {
     // Without WeChat on the phone the provider fails at once, without leaving the app.

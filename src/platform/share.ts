@@ -63,7 +63,7 @@ const standInWeixin: ShareService = {
 
 /** The share service with this id, undefined when there is none; rejects where the build has no services. */
 export async function getShareService(id: string): Promise<ShareService | undefined> {
-  if (!standInsEnabled()) throw new Error(SHARE_UNAVAILABLE)
+  if (!__SANDBOX_BUILD__ || !standInsEnabled()) throw new Error(SHARE_UNAVAILABLE)
   const services = isWeixinInstalled() ? [standInWeixin] : []
   return services.find((service) => service.id === id)
 }

@@ -1,7 +1,7 @@
 // Stand-ins for the other apps a phone hands over to: the payment providers and WeChat. A browser has none, so
 // the sandbox build plays them with a sheet outside the page stack, and the sandbox back-end plays their servers.
 // Opening a sheet sends the app to the background and closing it brings it back, as leaving for another app and
-// returning would. Any other build reports them unavailable.
+// returning would. Any other build reports them unavailable and holds none of their code.
 
 export interface StandInSettings {
   /** True only in the sandbox build. */
@@ -18,8 +18,9 @@ export function configureStandIns(next: StandInSettings): void {
   settings = { ...next }
 }
 
+/** Callers test __SANDBOX_BUILD__ first as well, so that no other build holds their stand-in code either. */
 export function standInsEnabled(): boolean {
-  return settings.enabled
+  return __SANDBOX_BUILD__ && settings.enabled
 }
 
 /** Where the sandbox settles stand-in payments; '' when it does not. */
@@ -80,6 +81,7 @@ let closedAt = 0
 
 /** Opens the stand-in sheet and resolves with how the member left it. A second sheet cancels the first. */
 export async function openStandInSheet(options: StandInSheetOptions): Promise<SheetChoice> {
+  if (!__SANDBOX_BUILD__) return 'fail'
   const asked = closedAt
   try {
     sheetCode ??= await import('./standInSheet')

@@ -3,6 +3,7 @@
 import { h, reactive, render } from 'vue'
 import StandInSheet from './StandInSheet.vue'
 import { setAppForeground } from './app'
+import { holdBack } from './backLayers'
 import { request } from './request'
 import {
   standInSettleUrl,
@@ -56,10 +57,13 @@ export function openStandInSheet(options: StandInSheetOptions): Promise<SheetCho
     document.body.appendChild(container)
     const state = reactive<SheetState>({ amount: '', product: '', error: '', busy: false, payable: false })
     let closed = false
+    // Back in the other app comes back to ours without paying.
+    const release = holdBack(() => close('cancel'))
 
     const close = (choice: SheetChoice) => {
       if (closed) return
       closed = true
+      release()
       if (closeOpenSheet === close) closeOpenSheet = null
       render(null, container)
       container.remove()

@@ -49,13 +49,13 @@ describe('storage', () => {
     expect(getStorage('testNumber')).toBe('')
   })
 
-  it('keeps the old entry and goes on when the store is full', () => {
-    setStorage('testText', 'old')
+  it('keeps the old entry, says it stored nothing and goes on when the store is full', () => {
+    expect(setStorage('testText', 'old')).toBe(true)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
-    expect(() => setStorage('testText', 'new')).not.toThrow()
+    expect(setStorage('testText', 'new')).toBe(false)
     expect(getStorage('testText')).toBe('old')
     expect(warn).toHaveBeenCalled()
   })
@@ -66,6 +66,7 @@ describe('storage', () => {
       throw new DOMException('blocked', 'SecurityError')
     })
     expect(getStorage('testText')).toBe('')
+    expect(setStorage('testText', 'a')).toBe(false)
     expect(() => {
       setStorage('testText', 'a')
       removeStorage('testText')

@@ -36,15 +36,22 @@ export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
   }
 }
 
-/** Stores the value; a full or blocked store keeps its old entry and the app goes on. */
-export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+/**
+ * Stores the value; false when it was not stored. A full or blocked store keeps its old entry and the app goes
+ * on; a caller whose value must be kept (a login) can tell.
+ */
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
   try {
+    const stored = store()
+    if (!stored) return false
     const text = JSON.stringify(value)
     // undefined has no JSON text; storing it would leave an entry that reads back as ''.
-    if (text === undefined) store()?.removeItem(key)
-    else store()?.setItem(key, text)
+    if (text === undefined) stored.removeItem(key)
+    else stored.setItem(key, text)
+    return true
   } catch (error) {
     warn(`could not store "${key}"`, error)
+    return false
   }
 }
 
@@ -53,6 +60,19 @@ export function removeStorage(key: StorageKey): void {
     store()?.removeItem(key)
   } catch (error) {
     warn(`could not remove "${key}"`, error)
+  }
+}
+
+/** Removes every stored entry but those of `kept`, whatever wrote them. */
+export function removeStorageExcept(kept: readonly StorageKey[]): void {
+  try {
+    const stored = store()
+    if (!stored) return
+    // Listed first: removing while walking the indices would skip entries.
+    const names = Array.from({ length: stored.length }, (_, index) => stored.key(index))
+    for (const name of names) if (name !== null && !kept.includes(name as StorageKey)) stored.removeItem(name)
+  } catch (error) {
+    warn('could not clear', error)
   }
 }
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { backToLayer } from './backLayers'
 import { closeAllDialogs, hideLoading, loadDialog, modal, previewImage, showLoading, toast } from './ui'
+import { definePages, goBack, openPage, relaunch, resetPageStack } from './pageStack'
 import { shownToast } from '@/test/dialogs'
+import { recordingPage } from '@/test/pageStack'
 
 async function run(ms: number) {
   await nextTick()
@@ -76,6 +79,23 @@ describe('toast and loading', () => {
     showLoading({ mask: true })
     await nextTick()
     expect(shownToast()?.classList).toContain('van-toast--loading')
+  })
+
+  it('goes with the page that showed it, and stays while that page is open', async () => {
+    definePages(['a', 'b', 'c'].map((path) => recordingPage(path, [])))
+    relaunch('/a')
+    openPage('/b')
+    showLoading({ mask: true })
+    // A page opened above keeps it: its page is covered, not left.
+    openPage('/c')
+    goBack(1)
+    await nextTick()
+    expect(document.body.classList).toContain('van-toast--unclickable')
+    // Left while its call was out: the page below is free to tap.
+    goBack(1)
+    await nextTick()
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    resetPageStack()
   })
 
   it('once the message has stood its time, a bare indicator shows', async () => {
@@ -159,7 +179,8 @@ describe('modal', () => {
     const gone = { confirm: false, cancel: true, dismissed: true }
     const byBackKey = modal({ content: 'a' })
     await nextTick()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // What the address bar does first with the back key.
+    expect(backToLayer()).toBe(true)
     await expect(byBackKey).resolves.toEqual(gone)
 
     const replaced = modal({ content: 'b' })

@@ -2,6 +2,8 @@
 // indicator; hideLoading then leaves that toast alone.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
+import { holdBack } from './backLayers'
+import { onNavigate, topInstance } from './pageStack'
 
 export { setNavigationBarTitle } from './pageStack'
 
@@ -14,6 +16,8 @@ const toastTypes: Record<'success' | 'error' | 'loading' | 'none', ToastType> = 
 
 /** True while the one toast on screen is the loading indicator of showLoading. */
 let loadingShown = false
+/** The page on top when the indicator was shown. */
+let loadingPage: { closed: boolean } | undefined
 /** Until when the last message toast stands (milliseconds since 1970). */
 let messageUntil = 0
 
@@ -43,14 +47,22 @@ export function toast(options: {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   if (!options.title && !options.mask && Date.now() < messageUntil) return
   loadingShown = true
+  loadingPage = topInstance()
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
+  loadingPage = undefined
   closeToast()
 }
+
+// The indicator goes with its page: a page left while its call is out (its back arrow stays usable above the
+// mask) leaves no indicator over the page below.
+onNavigate(() => {
+  if (loadingShown && loadingPage?.closed) hideLoading()
+})
 
 /** `dismissed`: closed without a button (back key, replaced, closed by code); it also counts as cancel. */
 type ModalResult = { confirm: boolean; cancel: boolean; dismissed?: true }
@@ -95,13 +107,20 @@ export function modal(options: {
   settleOpenModal?.(dismissed)
   return new Promise<ModalResult>((resolve) => {
     let settled = false
+    let release = () => {}
     const settle = (result: ModalResult) => {
       if (settled) return
       settled = true
+      release()
       if (settleOpenModal === settle) settleOpenModal = null
       resolve(result)
     }
     settleOpenModal = settle
+    // Back closes the dialog, not the page under it: the back key is caught here, not by Vant.
+    release = holdBack(() => {
+      dialogCode?.closeDialog()
+      settle(dismissed)
+    })
     const dialog: DialogOptions & { onClosed: () => void } = {
       title: options.title ?? '',
       message: options.content ?? '',
@@ -109,6 +128,7 @@ export function modal(options: {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       allowHtml: false,
+      closeOnPopstate: false,
       // Falls through to the popup: the dialog was closed by the back key or closeDialog(), not by a button.
       onClosed: () => settle(dismissed),
     }
@@ -126,41 +146,54 @@ export function modal(options: {
 }
 
 let openPreview: { close: () => void } | null = null
+/** Lets go of the back key that the open preview holds. */
+let releasePreview: (() => void) | null = null
 /** Counts the previews asked for, so that one whose viewer arrives after a newer call or a close stays shut. */
 let previewAsked = 0
 
+function closePreview() {
+  openPreview?.close()
+  openPreview = null
+  releasePreview?.()
+  releasePreview = null
+}
+
 /**
  * Full-screen preview of pictures by their addresses, starting at `current` (an address or an index). The viewer
- * loads with the first preview: few pages show one, so the start does not carry it.
+ * loads with the first preview: few pages show one, so the start does not carry it. Back closes it, not the page.
  */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const { urls } = options
   if (urls.length === 0) return
   const at = typeof options.current === 'string' ? urls.indexOf(options.current) : (options.current ?? 0)
-  openPreview?.close()
-  openPreview = null
+  closePreview()
   const asked = ++previewAsked
   void import('./imagePreview').then(({ showPreview }) => {
     if (asked !== previewAsked) return
-    openPreview = showPreview({
+    let release = () => {}
+    const viewer = showPreview({
       images: urls,
       startPosition: Math.max(0, at),
       closeable: true,
+      closeOnPopstate: false,
       onClose: () => {
+        release()
         openPreview = null
       },
     })
+    openPreview = viewer
+    release = releasePreview = holdBack(() => viewer?.close())
   })
 }
 
 /** Closes every toast and dialog; tests call it after each case. */
 export function closeAllDialogs(): void {
   loadingShown = false
+  loadingPage = undefined
   messageUntil = 0
   closeToast(true)
   dialogCode?.closeDialog()
   settleOpenModal?.(dismissed)
   previewAsked++
-  openPreview?.close()
-  openPreview = null
+  closePreview()
 }

@@ -91,11 +91,19 @@ export const useVisaStore = defineStore('visa', () => {
     orderCache.value = order
   }
 
-  /** Loads the country list; a failure shows the server's text (or a fixed one) and keeps the lists as they were. */
-  async function getCountry(): Promise<void> {
+  /**
+   * Loads the country list and resolves null; a failure shows the server's text (or a fixed one), keeps the lists
+   * as they were and resolves with that text.
+   */
+  async function getCountry(): Promise<string | null> {
     const reply = await $http.postGateway<GatewayReply<CountryRecord[]>>('/Country/List', null)
-    if (reply.success) setCountry(reply.data)
-    else toast({ title: reply.msg || COUNTRY_FAILURE_TEXT, icon: 'none' })
+    if (reply.success) {
+      setCountry(reply.data)
+      return null
+    }
+    const text = reply.msg || COUNTRY_FAILURE_TEXT
+    toast({ title: text, icon: 'none' })
+    return text
   }
 
   function clearBookDataCache(): void {

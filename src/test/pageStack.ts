@@ -3,6 +3,8 @@ import { expect, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackView from '@/platform/PageStackView.vue'
+import { startAddressBar } from '@/platform/addressBar'
+import { resetBackLayers } from '@/platform/backLayers'
 import { definePages, pageStack, resetPageStack, type PageDef } from '@/platform/pageStack'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePageEntry } from '@/platform/hooks'
 
@@ -93,6 +95,22 @@ export function mountPageStack(defs: PageDef[]) {
 export function unmountPageStacks(): void {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
   resetPageStack()
+  resetBackLayers()
+}
+
+/** Opens the page at `url` alone under the address bar, so that the browser's back reaches the stack. */
+export function launchWithAddressBar(url: string): void {
+  sessionStorage.clear()
+  history.replaceState(null, '', '#' + url)
+  startAddressBar(url)
+}
+
+/** The browser's back button, or a phone's back gesture: one step back in the browser's history. */
+export async function pressBack(): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+  history.back()
+  await popped
+  await settlePages()
 }
 
 /**

@@ -6,6 +6,7 @@ import { reset as resetControl } from '../../sandbox/control'
 import { LOAD_WAIT, settlePageLoads, unmountPageStacks } from './pageStack'
 import { restoreEnv } from './env'
 import { closeAllDialogs } from '@/platform/ui'
+import { keepSuiteClock, startSuiteClock } from './clock'
 import '@/types/storage'
 
 // vi.waitFor gives up after 1 s by default, which a loaded CPU can miss; a passing test never waits longer.
@@ -16,8 +17,11 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: LOAD_WAIT, ...options },
   )) as typeof vi.waitFor
 
+startSuiteClock(process.env.KVT_NOW)
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
+  keepSuiteClock()
   // The request layer's debug lines would bury the run's own; DEBUG=1 npm run test:unit shows them. Muted before
   // every test, since a test's own restoreAllMocks would lift it for the rest of its file.
   if (!process.env.DEBUG) vi.spyOn(console, 'debug').mockImplementation(() => {})

@@ -139,34 +139,17 @@ declare module '@/platform/storage' {
 }
 
 /**
- * Every key above that holds the signed-in member's own data. Logout and account deletion remove all of them,
- * so that the next person on a shared phone finds nothing of the last; a key added for member data joins here.
+ * The keys above that belong to no member: the device's own id, the tables every member gets alike (cities,
+ * countries, a city's recommendation blocks) and the app's and the embedding host's settings. Logout and account deletion remove every other
+ * stored key, listed here or not, so that the next person on a shared phone finds nothing of the last.
  */
-export const MEMBER_KEYS = [
-  'token',
-  'userInfoDetail',
-  'hideCouponView',
-  'insurances',
-  'frequentTraveler',
-  'exampleKey',
-  'hotelPerson',
-  'frequentTravlelerEdit',
-  'PayInformation',
-  'paySuccess',
-  'hotelInfo',
-  'hotelRoomInfo',
-  'orderListData',
-  'Insuredate',
-  'InsureProduct',
-  // The travellers picked for a policy: identity numbers of the member's travellers.
-  'sInsurePassengers',
-  'bInsurePassengers',
-  'insureSelectPassenger',
-  'BookDataCache',
-  'productCache',
-  'orderCache',
-  'provinceCache',
-  'cancelOrderItem',
-  // A delivery address being edited: the member's consignee, phone number and address.
-  'addressInfo',
+export const PUBLIC_KEYS = [
+  'DeviceID',
+  'allCityList',
+  'searchList',
+  'country',
+  'attractType',
+  'isAuditVersions',
+  'fromType',
+  'historyLen',
 ] as const satisfies readonly StorageKey[]

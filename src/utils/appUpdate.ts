@@ -47,17 +47,22 @@ function failed(progress: (percent: number) => void): UpdateOutcome {
   return 'failed'
 }
 
+const onAndroid = () => getSystemInfo().osName === 'android'
+
+/** The link this system's update goes to (the package on Android, the download page elsewhere); '' for none. */
+export function updateLink(): string {
+  return usableLink(onAndroid() ? $env.androidDownLink : $env.iosDownLink)
+}
+
 /** Fetches and installs the new version; `progress` hears each new whole percentage, 0 after a failure. */
 export async function downloadAndInstallApp(progress: (percent: number) => void): Promise<UpdateOutcome> {
-  if (getSystemInfo().osName !== 'android') {
-    const page = usableLink($env.iosDownLink)
-    if (!page) return failed(progress)
-    openSystemBrowser(page)
+  const link = updateLink()
+  if (!link) return failed(progress)
+  if (!onAndroid()) {
+    openSystemBrowser(link)
     return 'browser'
   }
 
-  const link = usableLink($env.androidDownLink)
-  if (!link) return failed(progress)
   let last = -1
   let reply: Awaited<ReturnType<typeof downloadFile>>
   try {

@@ -2,10 +2,11 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../sandbox/node'
 import { $env, deployment } from '@/config/env'
 import { definePages, pageStack, relaunch } from '@/platform/pageStack'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { setEnv } from '@/test/env'
 import { toast } from '@/platform/ui'
+import type { UserInfoDetail } from '@/types/user'
 import {
   $http,
   BAD_REPLY_TEXT,
@@ -29,10 +30,14 @@ const echo = ({ request }: { request: Request }) =>
   })
 
 // Vant shows one toast at a time, so count the calls: a second toast would replace the first unseen.
-/** The gateway's host with ".evil.example" after it: an address whose origin begins like the gateway's. */
-function lookAlike(path: string): string {
+/**
+ * The gateway's host with ".evil.example" after it, or "evil" before it: an address whose origin begins or ends
+ * like the gateway's.
+ */
+function lookAlike(path: string, before = ''): string {
   const { protocol, hostname, port } = new URL($env.gatewayUrl)
-  return `${protocol}//${hostname}.evil.example${port ? `:${port}` : ''}${path}`
+  const host = before ? `${before}${hostname}` : `${hostname}.evil.example`
+  return `${protocol}//${host}${port ? `:${port}` : ''}${path}`
 }
 
 const toastTexts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
@@ -109,6 +114,7 @@ describe('addresses and replies', () => {
   it.each([
     ['a foreign host', 'https://pay.example/cb'],
     ['a look-alike of a base host', () => lookAlike('/cb')],
+    ['a host that ends with a base host', () => lookAlike('/cb', 'evil')],
     [
       'a base host on another port',
       () => `${new URL($env.gatewayUrl).protocol}//${new URL($env.gatewayUrl).hostname}:1/cb`,
@@ -256,6 +262,8 @@ describe('401 rule', () => {
       '/appCommon/pages/login/index?redirectUrl=/appCommon/pages/order/index',
     ])
     expect(settled).not.toHaveBeenCalled()
+    // The gate opens again before the next test.
+    await vi.advanceTimersByTimeAsync(1000)
   })
 
   it('lets a 401 through with ignore401', async () => {
@@ -268,6 +276,48 @@ describe('401 rule', () => {
       success: false,
       msg: 'x',
     })
+  })
+})
+
+describe('a 401 signs out the token it refused', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    relaunch('/appCommon/pages/order/index')
+  })
+  const record = { KeyID: 7, Name: '林志远' } as UserInfoDetail
+
+  it('before the login page opens, with the member record', async () => {
+    server.use(http.all('*/sb/gateway/GateWay/guarded', () => HttpResponse.json({}, { status: 401 })))
+    setStorage('token', 'T1')
+    setStorage('userInfoDetail', record)
+    void $http.getGateway('/guarded')
+    await vi.advanceTimersByTimeAsync(5)
+    expect(toastTexts()).toEqual([RELOGIN_TEXT])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
+    expect(pageStack().map((page) => page.route)).toEqual(['appCommon/pages/order/index'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(pageStack().map((page) => page.route)).toEqual(['appCommon/pages/login/index'])
+  })
+
+  it('but not a login made while the refused request was on its way', async () => {
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.all('*/sb/gateway/GateWay/guarded', async () => {
+        await answered
+        return HttpResponse.json({}, { status: 401 })
+      }),
+    )
+    setStorage('token', 'OLD')
+    void $http.getGateway('/guarded')
+    await vi.advanceTimersByTimeAsync(5)
+    setStorage('token', 'NEW')
+    setStorage('userInfoDetail', record)
+    answer()
+    await vi.advanceTimersByTimeAsync(5)
+    expect(toastTexts()).toEqual([RELOGIN_TEXT])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['NEW', record])
+    await vi.advanceTimersByTimeAsync(2000)
   })
 })
 

@@ -5,7 +5,15 @@ import { request, RequestError } from '@/platform/request'
 import { toast } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack'
 import type { CashierReply, GatewayReply, WdReply } from '@/types/reply'
-import { getDefaultToken, getState, getToken, isVq, loginPageOnTop, toLoginWithRedirect } from './login'
+import {
+  getDefaultToken,
+  getState,
+  getToken,
+  isVq,
+  loginPageOnTop,
+  removeLogin,
+  toLoginWithRedirect,
+} from './login'
 
 export type Headers = Record<string, string | number | boolean>
 type Base = 'gateway' | 'api' | 'cashier' | 'wd' | 'life' | 'wd2'
@@ -84,14 +92,18 @@ let reloginPending = false
 /**
  * What becomes of a reply: 'pass' to the caller; 'drop', a 401 whose page the login gate replaces; 'refuse', a
  * 401 that opens no login page because the login page is already on top, so its caller hears a failure now.
+ * A 401 for the stored token signs it out at once, so no page below the login page takes the member as signed
+ * in; one for a token since replaced (a late reply from before a new login) leaves the new login alone.
  */
 function gate(
   reply: { statusCode: number; data: unknown },
   path: string,
   options: Headers,
+  sentToken: string,
 ): 'pass' | 'drop' | 'refuse' {
   if (reply.statusCode !== 401 || options.ignore401 === true) return 'pass'
   debug('401：', path, reply.statusCode, reply.data)
+  if (sentToken && sentToken === getToken()) removeLogin()
   if (loginPageOnTop()) return 'refuse'
   if (reloginPending) return 'drop'
   reloginPending = true
@@ -111,7 +123,7 @@ export function checkResult(
   path: string,
   options: Headers = {},
 ): boolean {
-  return gate(reply, path, options) === 'pass'
+  return gate(reply, path, options, getToken()) === 'pass'
 }
 
 type Mark = 'transportFailure' | 'badReply'
@@ -180,10 +192,12 @@ function send<T>(
 ): Promise<T> {
   const url = base === 'cashier' && path.startsWith('http') ? path : baseAddress[base]() + path
   const header = setHeader(headers, url)
+  // Only a refusal of the token this request carried says the login is dead.
+  const sentToken = Object.entries(header).find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? ''
   return new Promise<T>((resolve) => {
     request<T>({ url, method, header, data, timeout: TIMEOUT }).then(
       (reply) => {
-        const outcome = gate(reply, path, headers)
+        const outcome = gate(reply, path, headers, sentToken)
         // A 401 handled by the login gate never settles the caller's promise: its page is being replaced.
         if (outcome === 'drop') return
         if (outcome === 'refuse') return resolve(failure(base, RELOGIN_TEXT) as T)

@@ -153,6 +153,6 @@ describe('member record', () => {
     expect(pageStack().at(-1)?.fullPath).toBe(
       '/appCommon/pages/login/index?redirectUrl=/appCommon/pages/mine/index',
     )
-    expect(getStorage('token')).toBe(world.expiredToken)
+    expect(getStorage('token')).toBe('')
   })
 })

@@ -39,12 +39,19 @@ export function getToken(): string {
   return text(getStorage('token'))
 }
 
-export function setToken(token: string): void {
-  setStorage('token', token)
+/** False when the token could not be stored (a full store). */
+export function setToken(token: string): boolean {
+  return setStorage('token', token)
 }
 
 export function removeToken(): void {
   removeStorage('token')
+}
+
+/** Undoes a login the server refused: its token and the member record; the member's other data stays. */
+export function removeLogin(): void {
+  removeToken()
+  removeStorage('userInfoDetail')
 }
 
 export function setState(code: string): void {
@@ -92,7 +99,17 @@ interface VqRecord extends Partial<UserInfoDetail> {
   UserName?: string
 }
 
-/** Loads the member's own record; rejects with false when the server refuses it. */
+/** The member's record came but could not be stored (a full store); the login itself is left as it was. */
+export class RecordNotStored extends Error {
+  constructor() {
+    super('the member record could not be stored')
+  }
+}
+
+/**
+ * Loads the member's own record; rejects with false when the server refuses it, and with RecordNotStored when
+ * the record could not be kept.
+ */
 export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Promise<true> {
   const vq = isVq()
   const path = vq ? '/User/GetEmployeeAndVipInfoByID' : '/TicketUserAPI/VipCardUser/GetVipInfo'
@@ -100,14 +117,11 @@ export async function checkLoginValidAndSetUserInfo(headers: Headers = {}): Prom
   if (reply && reply.success) {
     const record: VqRecord = { ...(reply.data ?? {}) }
     if (vq && !record.Name && record.UserName) record.Name = record.UserName
-    setStorage('userInfoDetail', record as UserInfoDetail)
+    if (!setStorage('userInfoDetail', record as UserInfoDetail)) throw new RecordNotStored()
     return true
   }
   // A network blip or a proxy's error page must not sign the member out: only a real refusal removes the login.
-  if (!isTransportFailure(reply) && !isBadReply(reply)) {
-    removeToken()
-    removeStorage('userInfoDetail')
-  }
+  if (!isTransportFailure(reply) && !isBadReply(reply)) removeLogin()
   throw false
 }
 

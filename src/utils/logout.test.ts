@@ -1,22 +1,23 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, setStorage, type StorageKey } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { useVisaStore, emptyBookData } from '@/store/visa'
-import { MEMBER_KEYS } from '@/types/storage'
+import { LEFT_BY_A_MEMBER, storeWhatAMemberLeaves } from '@/test/memberData'
+import { PUBLIC_KEYS } from '@/types/storage'
 import { removeMemberData } from './logout'
 
-// Any text is a readable entry whatever the key's type; only presence matters here.
-const fill = (key: StorageKey) => localStorage.setItem(key, JSON.stringify(`${key} of the last member`))
-
 describe('removeMemberData', () => {
-  it('leaves none of the member keys and keeps the rest', () => {
-    for (const key of MEMBER_KEYS) fill(key)
-    setStorage('appWxState', 'S1')
+  it('leaves exactly the public keys, with their values', () => {
+    storeWhatAMemberLeaves()
+    setStorage('DeviceID', 'D1')
     setStorage('attractType', 400)
 
     removeMemberData()
 
-    expect(MEMBER_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([])
-    expect(getStorage('appWxState')).toBe('S1')
+    const left = Object.keys(localStorage).sort()
+    expect(left).toEqual([...PUBLIC_KEYS].sort())
+    // A key a member leaves that was made public would pass the line above.
+    expect(LEFT_BY_A_MEMBER.filter((key) => left.includes(key))).toEqual([])
+    expect(getStorage('DeviceID')).toBe('D1')
     expect(getStorage('attractType')).toBe(400)
   })
 

@@ -2,7 +2,7 @@
 // on the visa order detail; when the member's company account would pay, the member is asked first.
 import { openPage } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
-import { hideLoading, modal, showLoading } from '@/platform/ui'
+import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import type { PayInformation } from '@/types/payment'
 import type { GatewayReply } from '@/types/reply'
 import { $http } from './http'
@@ -20,6 +20,8 @@ export const PERSONAL_PAY = 700
 export const NO_ORDER_TEXT = '订单信息有误，请返回重试'
 /** A refusal without a text of its own. */
 export const PAY_FAILED_TEXT = '支付失败'
+/** An order paid without the cashier, when the reply says nothing of its own. */
+export const PAID_TEXT = '支付成功'
 
 export interface PaymentOptions {
   IsChangeOrder?: boolean
@@ -31,7 +33,7 @@ export interface PaymentOptions {
   IsPersonalPay?: boolean
   /** The member's answer to a company-account question: 600 the company pays, 700 personally. */
   ConfirmEnterprise?: number | string
-  /** Called when the order is paid without the cashier. */
+  /** Called when the order is paid without the cashier (after the reply's text is shown). */
   SuccessCallBack?: () => void
 }
 
@@ -82,6 +84,8 @@ export async function payment(options: PaymentOptions = {}): Promise<void> {
       setStorage('PayInformation', JSON.stringify(visaPayInformation(reply.PayUrl, OrderId)))
       openPage(CASHIER)
     } else {
+      // Paid without the cashier (the company account): the member hears it, the page shows the paid order.
+      toast({ title: reply.msg || PAID_TEXT, icon: 'none' })
       SuccessCallBack?.()
     }
     return

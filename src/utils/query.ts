@@ -9,3 +9,18 @@ export function decodeQueryValue(value: string | undefined): string {
     return ''
   }
 }
+
+/** Longest title a page header is given from a query; the header cuts it further with an ellipsis. */
+export const TITLE_MAX_LENGTH = 30
+
+// Control characters and the bidi embeddings, overrides and isolates, which could turn the header's text around.
+const UNSAFE_TITLE_CHARS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
+
+/**
+ * A page title that came in a query (a deep link may write any): no control or bidi-override characters, at most
+ * TITLE_MAX_LENGTH characters.
+ */
+export function pageTitle(title: string): string {
+  const clean = title.replace(UNSAFE_TITLE_CHARS, '').trim()
+  return Array.from(clean).slice(0, TITLE_MAX_LENGTH).join('').trim()
+}

@@ -8,3 +8,12 @@ export function replyField(reply: unknown, name: string): unknown {
 export function replyText(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
+
+/** The text a refusal carries, whatever the base calls it (msg, message, mesg); '' when it carries none. */
+export function replyMessage(reply: unknown): string {
+  for (const name of ['msg', 'message', 'mesg']) {
+    const value = replyText(replyField(reply, name)).trim()
+    if (value) return value
+  }
+  return ''
+}

@@ -57,6 +57,11 @@ export function nameVerify(name: string): NameResult {
   return { success: false, msg: '中文名不得有空格' }
 }
 
+/** A mainland mobile number: "1" followed by exactly ten digits and nothing else. */
+export function isValidPhoneNumber(text: string): boolean {
+  return /^1\d{10}$/.test(text)
+}
+
 export const validatorUtils = {
   idCardValid,
   nameVerify,

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Popup } from 'vant'
+import { backToLayer } from '@/platform/backLayers'
 import MyPopupBottom from './myPopupBottom.vue'
 import { rpxToCss } from './cssLength'
 import type { MyPopupBottomProps } from './types'
@@ -65,6 +66,16 @@ describe('myPopupBottom', () => {
     await nextTick()
     expect(wrapper.emitted('maskClose')).toHaveLength(1)
     expect(isOpen()).toBe(stillOpen)
+  })
+
+  it.each([true, false])('closes on back with maskClick %s, reporting maskClose', async (maskClick) => {
+    const { wrapper, isOpen, open } = mountSheet({ maskClick })
+    await open()
+    expect(backToLayer()).toBe(true)
+    await nextTick()
+    expect(isOpen()).toBe(false)
+    expect(wrapper.emitted('maskClose')).toHaveLength(1)
+    expect(backToLayer()).toBe(false)
   })
 
   it('takes its corner radius in screen units', async () => {

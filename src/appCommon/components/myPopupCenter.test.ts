@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Popup } from 'vant'
+import { backToLayer } from '@/platform/backLayers'
 import MyPopupCenter from './myPopupCenter.vue'
 import type { MyPopupCenterProps } from './types'
 
@@ -54,6 +55,19 @@ describe('myPopupCenter', () => {
     document.body.querySelector<HTMLElement>('.van-overlay')?.click()
     await nextTick()
     expect(isOpen()).toBe(true)
+  })
+
+  it.each<[string, MyPopupCenterProps, Record<string, string>, string[], boolean]>([
+    ['its cancel button, left to the parent to close', {}, {}, ['cancel'], true],
+    ['the mask where the mask closes it', { cancelText: null, maskClick: true }, {}, [], false],
+    ['nothing where only its buttons answer it', { cancelText: null }, {}, [], true],
+    ['nothing where the parent draws its own cancel button', {}, { cancelBtn: '<button>不了</button>' }, [], true],
+  ])('takes back as %s', async (_name, props, slots, events, stillOpen) => {
+    const { wrapper, isOpen } = await openDialog(props, slots)
+    expect(backToLayer()).toBe(true)
+    await nextTick()
+    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'cancel' || name === 'sure')).toEqual(events)
+    expect(isOpen()).toBe(stillOpen)
   })
 
   it('lets the parent replace every slot', async () => {

@@ -14,6 +14,13 @@ export interface MyHeaderProps {
   pagesTitle?: string
 }
 
+export interface FailureViewProps {
+  /** What failed, in the page's words ("城市列表加载失败"). */
+  title: string
+  /** The reply's text or the network's; left out when empty or the same as the title. */
+  text?: string
+}
+
 export interface MyPopupBottomProps {
   title?: string
   /** Whether a tap on the mask also closes the sheet (maskClose is emitted either way). */

@@ -247,6 +247,20 @@ describe('the policy document', () => {
     expect(toasts()).toEqual(shown ? [shown] : [])
   })
 
+  it('a policy whose cover begins in ten days shows "待生效"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 5, 1, 9))
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    signIn(0)
+    const later = policy('P1', '2030-06-18 23:59:59', 30)
+    later.InsurantRelas[0]!.EffectiveTime = '2030-06-11 00:00:00'
+    policies([later])
+    const card = await showCard()
+    expect(card.find('.insurance-view__state').text()).toBe('待生效')
+  })
+
   it('a policy whose cover ended shows "已失效" and still offers its document', async () => {
     signIn(0)
     policies([policy('P1', '2025-01-02 00:00:00', 30, 'https://docs.example/P1.pdf')])

@@ -2,10 +2,10 @@ import type { InsurancePolicyRow } from '@/types/insurance'
 import {
   amountShown,
   coverPeriod,
+  coverState,
   hideUntilTomorrow,
   initViewType,
   insuredNames,
-  isInForce,
   latestPolicy,
   policyFigures,
   receiveCouponBody,
@@ -100,13 +100,21 @@ describe('the policy shown', () => {
     )
     expect(insuredNames(shown)).toBe('张三、李四')
     expect(coverPeriod(shown)).toBe('2025.03.01 至 2025.03.08')
-    expect(isInForce(shown, new Date(2025, 2, 8, 12).getTime())).toBe(true)
-    // Ended yesterday: lapsed.
-    expect(isInForce(shown, new Date(2025, 2, 9, 12).getTime())).toBe(false)
     expect(insuredNames(bare)).toBe('-')
     expect(coverPeriod(bare)).toBe('-')
-    expect(isInForce(bare, 0)).toBe(false)
-    expect(isInForce(policy('P6', { ExpiringTime: '2099-01-01 00:00:00' }), 0)).toBe(false)
+  })
+
+  const cover = policy('P5', { EffectiveTime: '2025-03-01 00:00:00', ExpiringTime: '2025-03-08 23:59:59' })
+  it.each([
+    ['ten days before its start', '待生效', cover, new Date(2025, 1, 19, 12)],
+    ['a second before its start', '待生效', cover, new Date(2025, 1, 28, 23, 59, 59)],
+    ['at its start', '保障中', cover, new Date(2025, 2, 1)],
+    ['on its last day', '保障中', cover, new Date(2025, 2, 8, 12)],
+    ['the day after its end', '已失效', cover, new Date(2025, 2, 9, 12)],
+    ['without relations', '已失效', bare, new Date(2025, 2, 1)],
+    ['without a start', '已失效', policy('P6', { ExpiringTime: '2099-01-01 00:00:00' }), new Date(2025, 2, 1)],
+  ])('reads a policy %s as "%s"', (_name, state, shown, now) => {
+    expect(coverState(shown, now.getTime())).toBe(state)
   })
 })
 

@@ -94,12 +94,15 @@ export function amountShown(strip: {
   return String(amount)
 }
 
-/** "保障中" while the cover has both its times and has not ended yet. */
-export function isInForce(policy: InsurancePolicyRow | null, now: number): boolean {
+export type CoverState = '待生效' | '保障中' | '已失效'
+
+/** "待生效" before the cover begins, "保障中" until it ends, "已失效" after it or without both times. */
+export function coverState(policy: InsurancePolicyRow | null, now: number): CoverState {
   const { EffectiveTime, ExpiringTime } = firstRela(policy)
-  if (!EffectiveTime || !ExpiringTime) return false
+  if (!EffectiveTime || !ExpiringTime) return '已失效'
   const end = time(ExpiringTime)
-  return !Number.isNaN(end) && now < end
+  if (Number.isNaN(end) || now >= end) return '已失效'
+  return now < time(EffectiveTime) ? '待生效' : '保障中'
 }
 
 export function insuredNames(policy: InsurancePolicyRow | null): string {

@@ -6,6 +6,7 @@ import {
   cashierKeyOf,
   countDownText,
   deviceIdDigest,
+  isPaidState,
   isPayPageAddress,
   makeDeviceId,
   offeredPays,
@@ -65,10 +66,17 @@ describe('the countdown text', () => {
 
 describe('the hand-over and its key', () => {
   it.each([
+    ['https://pay.example/?param=K1', 'K1'],
     ['https://pay.example/c/#/?param=K1', 'K1'],
-    ['https://pay.example/?a=1&param=K1&b=2', 'K1&b=2'],
-    ['https://pay.example/?param=K1&param=K2', 'K1&'],
+    ['https://pay.example/?a=1&param=K1&b=2', 'K1'],
+    ['https://pay.example/?param=K1&param=K2', 'K1'],
+    ['https://pay.example/?xparam=K2&param=K1', 'K1'],
+    ['https://pay.example/?param=K1#/?param=K2', 'K1'],
+    ['https://pay.example/?param=a%2Bb+c', 'a%2Bb+c'],
+    ['/sb/pay/cashier?param=K1', 'K1'],
     ['https://pay.example/?key=K1', undefined],
+    ['https://pay.example/?x=param=K1', undefined],
+    ['https://evil@pay.example/?param=K1', undefined],
   ])('the key of %s is %j', (payUrl, key) => {
     expect(cashierKeyOf(payUrl)).toBe(key)
   })
@@ -118,12 +126,29 @@ describe('the callback address', () => {
   const base = 'https://pay.example/api/'
   it.each([
     ['a relative path, behind the cashier base', 'Cashier/Cb/K1', 'https://pay.example/api/Cashier/Cb/K1'],
-    ['https: on the cashier host', 'https://pay.example/cb?x=1', 'https://pay.example/cb?x=1'],
-    ['http: on the cashier host', 'http://pay.example/cb', undefined],
-    ['a foreign host', 'https://evil.example/cb', undefined],
-    ['a look-alike host', 'https://pay.example.evil.example/cb', undefined],
-    ['the cashier host as a user name', 'https://pay.example@evil.example/cb', undefined],
-    ['a protocol-relative address', '//evil.example/cb', undefined],
+    ['https: under the cashier base', 'https://pay.example/api/cb?x=1', 'https://pay.example/api/cb?x=1'],
+    ['a dot inside a name', 'Cashier/Cb/K1..v2', 'https://pay.example/api/Cashier/Cb/K1..v2'],
+    ['the same host, another path', 'https://pay.example/gateway/GateWay/VipCardUser/H5Del', undefined],
+    ['a path that only begins like the base’s', 'https://pay.example/api2/cb', undefined],
+    ['climbing out of the base', '../../gateway/GateWay/VipCardUser/H5Del', undefined],
+    ['climbing, encoded', '%2e%2e/x', undefined],
+    ['climbing, encoded twice', '%252e%252E/x', undefined],
+    ['climbing with one dot encoded', 'Cashier/.%2E/.%2e/x', undefined],
+    ['climbing behind an encoded slash', 'Cashier%2f..%2f..%2fx', undefined],
+    ['climbing with backslashes', 'Cashier\\..\\..\\x', undefined],
+    ['climbing through a tab', 'Cashier/.\t./x', undefined],
+    ['a single-dot segment', './x', undefined],
+    [
+      'an absolute address that climbs back under the base',
+      'https://pay.example/api/a/../../api/x',
+      undefined,
+    ],
+    ['http: on the cashier host', 'http://pay.example/api/cb', undefined],
+    ['a foreign host', 'https://evil.example/api/cb', undefined],
+    ['a look-alike host', 'https://pay.example.evil.example/api/cb', undefined],
+    ['a host that ends with the cashier host', 'https://evilpay.example/api/cb', undefined],
+    ['the cashier host as a user name', 'https://pay.example@evil.example/api/cb', undefined],
+    ['a protocol-relative address', '//evil.example/api/cb', undefined],
     ['a script', 'javascript:alert(1)', undefined],
   ])('%s: %s', (_name, callback, called) => {
     expect(callbackAddress(callback, base)).toBe(called)
@@ -188,6 +213,18 @@ describe('reading replies', () => {
   })
 
   it.each([
+    ['{"IsSuccessed":1}', true],
+    ['{"IsSuccessed":"1"}', true],
+    ['{"IsSuccessed":0}', false],
+    ['{"IsSuccessed":2}', false],
+    ['{"IsSuccessed":-1}', false],
+    ['{}', false],
+    ['not json', undefined],
+  ])('trade state %s: paid %s', (data, paid) => {
+    expect(isPaidState(data)).toBe(paid)
+  })
+
+  it.each([
     ['', undefined],
     ['not json', undefined],
     ['{"Appid":"a"}', undefined],
@@ -218,14 +255,17 @@ describe('the pay web page address', () => {
   })
 
   it.each([
-    ['https://pay.example/p', true],
+    ['https://pay.example/p?a=1', true],
+    ['https://evil.example/phish', false],
+    ['https://evilpay.example/p', false],
+    ['https://pay.example.evil.example/p', false],
     ['http://pay.example/p', false],
     ['http://sandbox.test:4173/sb/content/cashier/alipay.html', true],
     ['https://u:p@pay.example/', false],
     ['javascript:alert(1)', false],
     ['/relative', false],
   ])('%s loads: %s', (address, loads) => {
-    expect(isPayPageAddress(address, ['http://sandbox.test:4173'])).toBe(loads)
+    expect(isPayPageAddress(address, ['https://pay.example', 'http://sandbox.test:4173'])).toBe(loads)
   })
 })
 

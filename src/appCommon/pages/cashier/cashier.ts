@@ -4,6 +4,7 @@ import type { WxPayOrderInfo } from '@/platform/payment'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { CashierInfo, PayInformation, PaySuccessInfo, PayTypeCode } from '@/types/payment'
 import { md5 } from '@/utils/md5'
+import { cashierKeyOf } from '@/utils/payKey'
 import { replyText as text } from '@/utils/reply'
 import wechatIcon from '@/static/pay-wechat.svg'
 import alipayIcon from '@/static/pay-alipay.svg'
@@ -59,10 +60,7 @@ export function countDownText(seconds: number): string {
   return days > 0 ? `${days}天 ${parts}` : parts
 }
 
-/** The cashier key: the text after the first "param=" up to the next "param=" or the end. */
-export function cashierKeyOf(payUrl: string): string | undefined {
-  return payUrl.split('param=')[1]
-}
+export { cashierKeyOf } from '@/utils/payKey'
 
 export type HandOver =
   | { kind: 'none' }
@@ -176,9 +174,26 @@ export function wxOrderInfo(payUrl: string): WxPayOrderInfo | undefined {
   }
 }
 
+/** True when a path names itself or the one above in a segment, however it is spelled or encoded. */
+function hasDotSegment(path: string): boolean {
+  let text = path
+  // Dots, slashes and "%" itself decoded until nothing changes, so "%2e%2e" and "%252e%252e" count too.
+  for (let last = ''; last !== text;) {
+    last = text
+    text = text.replace(/%(2e|2f|5c|25)/gi, (escape) => decodeURIComponent(escape))
+  }
+  // The address parser drops tabs and line breaks and reads "\" as "/".
+  return text
+    .replace(/[\t\n\r]/g, '')
+    .split(/[/\\]/)
+    .some((segment) => segment === '.' || segment === '..')
+}
+
 /**
- * The full address to call for a callback, or undefined when it may not be called: a relative path goes behind
- * the cashier base, an absolute address must be https: on the cashier base's host.
+ * The full address to call for a callback, or undefined when it may not be called. A relative path goes behind
+ * the cashier base, an absolute address must be https:; either way it must stay on the base's origin and under
+ * its path, and no segment may climb ("..", "%2e%2e" and the like), so a callback can reach no other API of the
+ * member's.
  */
 export function callbackAddress(callback: string, cashierBase: string): string | undefined {
   let base: URL
@@ -187,6 +202,7 @@ export function callbackAddress(callback: string, cashierBase: string): string |
   } catch {
     return undefined
   }
+  if (hasDotSegment(callback.split(/[?#]/)[0] ?? '')) return undefined
   const absolute = /^[a-z][a-z\d+.-]*:/i.test(callback) || callback.startsWith('//')
   let target: URL
   try {
@@ -194,10 +210,10 @@ export function callbackAddress(callback: string, cashierBase: string): string |
   } catch {
     return undefined
   }
-  if (target.host !== base.host || target.username || target.password) return undefined
-  if (absolute) return target.protocol === 'https:' ? target.href : undefined
-  // A relative path keeps the cashier base's own scheme (http: only in the sandbox).
-  return target.href
+  if (absolute && target.protocol !== 'https:') return undefined
+  if (target.origin !== base.origin || target.username || target.password) return undefined
+  const under = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
+  return target.pathname.startsWith(under) ? target.href : undefined
 }
 
 /** The success record; the second cashier writes it without the fall-backs. */
@@ -255,8 +271,11 @@ export function payUrlQuery(payUrl: string): Record<string, string> {
   return query
 }
 
-/** The pay web page loads https: pages only, and in the sandbox build the sandbox's own pages. */
-export function isPayPageAddress(address: string, sandboxOrigins: readonly string[]): boolean {
+/**
+ * The pay web page loads only the configured payment web pages (the same origins the policy frames): a deep link
+ * may name any address.
+ */
+export function isPayPageAddress(address: string, payPageOrigins: readonly string[]): boolean {
   let url: URL
   try {
     url = new URL(address)
@@ -264,6 +283,6 @@ export function isPayPageAddress(address: string, sandboxOrigins: readonly strin
     return false
   }
   if (url.username || url.password) return false
-  if (url.protocol === 'https:') return true
-  return url.protocol === 'http:' && sandboxOrigins.includes(url.origin)
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+  return payPageOrigins.includes(url.origin)
 }

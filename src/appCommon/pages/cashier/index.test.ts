@@ -1,12 +1,12 @@
 import { delay, http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { fixtureHandOver, type TradeFixture } from '../../../../sandbox/handlers/cashier'
 import { MEMBER_TOKEN, markPaid, tradeByKey } from '../../../../sandbox/world'
 import { CASHIER_PAY_PATH } from '../../../../sandbox/world/cashier'
 import { deployment } from '@/config/env'
-import { openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { closeStandInSheet, configureStandIns } from '@/platform/standIn'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -194,6 +194,15 @@ describe('opening the cashier', () => {
       '获取支付信息失败',
       1,
     ],
+    [
+      'a success whose data is null',
+      () => {
+        arm({ path: 'GetCashierInfoForB2C', kind: 'empty' })
+        return fixtureHandOver(hotelOrder).payInformation
+      },
+      '获取支付信息失败',
+      1,
+    ],
     ['a hand-over without PayUrl', () => JSON.stringify({ OrderId: 'H1' }), '获取支付信息失败', 0],
     ['a hand-over with an empty PayUrl', () => JSON.stringify({ PayUrl: '' }), '获取支付信息失败', 0],
     ['a hand-over whose PayUrl is not text', () => JSON.stringify({ PayUrl: 5 }), '获取支付信息失败', 0],
@@ -354,6 +363,33 @@ describe('paying', () => {
     await vi.waitFor(() => expect(stack()).toEqual([ORDERS, PAY_SUCCESS]))
   })
 
+  it('a check answered while a page covers the cashier leaves that page; the cashier finishes on its return', async () => {
+    const { key } = await openFixture({ payTypes: [57] })
+    confirmButton().click()
+    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe('appCommon/pages/cashier/payWebView'))
+    const payPage = pageStack().at(-1)!.fullPath
+    goBack(1)
+    await settlePages()
+    await settle()
+    markPaid(tradeByKey(key)!, 57)
+    let release!: () => void
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post('*/Cashier/QueryBaseTradeInfo', async () => {
+        await hold
+        return undefined
+      }),
+    )
+    tapDialog('paying', '已完成支付')
+    openPage(payPage)
+    await settlePages()
+    release()
+    await settle()
+    expect(stack()).toEqual([ORDERS, `/${CASHIER}`, payPage])
+    goBack(1)
+    await vi.waitFor(() => expect(stack()).toEqual([ORDERS, PAY_SUCCESS]))
+  })
+
   it('"取消支付" closes the paying dialog and the cashier may be confirmed again', async () => {
     await openFixture({ payTypes: [57] })
     confirmButton().click()
@@ -459,6 +495,7 @@ describe('the callback address', () => {
 
   it.each([
     ['a foreign host', 'https://evil.example/cb'],
+    ['a path that climbs out of the cashier base', '../../gateway/GateWay/VipCardUser/H5Del'],
     ['the cashier host over http', `http://${location.host}/sb/cashier/api/Cashier/CallbackFunc/K`],
   ])('on %s is not called and nothing is paid', async (_name, callback) => {
     await openFixture({ payTypes: [57], callback })

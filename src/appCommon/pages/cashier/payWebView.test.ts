@@ -1,7 +1,8 @@
 import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { setAppForeground } from '@/platform/app'
 import { routes } from '@/routes'
-import { setDeployment } from '@/test/env'
+import { deployment } from '@/config/env'
+import { restoreEnv, setDeployment } from '@/test/env'
 import { mountPageStack, pageArrives, preloadPages, settlePages } from '@/test/pageStack'
 import { payWebViewUrl } from './cashier'
 
@@ -23,6 +24,8 @@ async function openPayWebView(address: string) {
 }
 
 describe('the pay web page', () => {
+  beforeEach(() => setDeployment({ payPageOrigins: ['https://pay.example'] }))
+
   it('shows the payment page whole, decoded once, without a header', async () => {
     const address = 'https://pay.example/gateway.do?a=1&b=%E4%B8%AD#sign'
     await openPayWebView(address)
@@ -31,11 +34,14 @@ describe('the pay web page', () => {
   })
 
   it.each([
+    ['any other https: page', 'https://evil.example/phish'],
+    ['a host that ends with the pay page’s', 'https://evilpay.example/p'],
+    ['a look-alike host', 'https://pay.example.evil.example/p'],
+    ['the pay page’s host as a user name', 'https://pay.example@evil.example/p'],
     ['an http: page', 'http://pay.example/p'],
     ['a script', 'javascript:alert(1)'],
     ['a relative address', '/sb/content/cashier/alipay.html'],
   ])('refuses %s and offers the way back', async (_name, address) => {
-    setDeployment({ sandbox: false })
     await openPayWebView(address)
     expect(frame()).toBeNull()
     expect(layer().textContent).toContain('支付页面无法打开')
@@ -44,8 +50,10 @@ describe('the pay web page', () => {
     expect(stack()).toEqual(['appCommon/pages/order/index'])
   })
 
-  it('loads the sandbox’s own payment page over http in the sandbox build', async () => {
-    await openPayWebView(`${location.origin}/sb/content/cashier/alipay.html?out_trade_no=WT1`)
+  it('loads the sandbox’s own payment page, on its content server', async () => {
+    // The sandbox build's own settings.
+    restoreEnv()
+    await openPayWebView(`${deployment.contentUrl}/cashier/alipay.html?out_trade_no=WT1`)
     expect(frame()?.getAttribute('src')).toContain('/sb/content/cashier/alipay.html?out_trade_no=WT1')
   })
 

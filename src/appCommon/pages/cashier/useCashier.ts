@@ -151,7 +151,11 @@ export function useCashier(config: CashierConfig) {
       return
     }
     const info = parseCashierInfo(reply.data)
-    if (!info) return
+    // A success without the information is refused as well: no amount, no time and no way to pay.
+    if (!info) {
+      if (config.leaveOnRefusedInfo) refuseInfo('')
+      return
+    }
     cashierData.value = info
     countdown.start(info.TimeRemaining)
     if (config.fixedPays) {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { arm, receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
 import { server } from '../../../../sandbox/node'
 import { world } from '../../../../sandbox/world'
 import { openPage, pageStack, relaunch } from '@/platform/pageStack'
@@ -10,6 +10,7 @@ import type { CurrentCity } from '@/types/city'
 import type { LocationResult } from '@/types/location'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { getLocation } from '@/utils/location'
 
 vi.mock('@/utils/location', async (original) => ({
@@ -111,25 +112,53 @@ describe('opening', () => {
     expect(locate).not.toHaveBeenCalled()
   })
 
-  it('a failed city list hides the indicator and leaves no cities, the search still works', async () => {
-    arm({ path: 'GenCityJson', kind: 'envelope' })
-    mountPageStack([recordingPage('start', []), ...routes.filter((route) => route.path === CHOOSER)])
-    relaunch('/start')
-    await settlePages()
-    openPage(`/${CHOOSER}`)
-    await pageArrives(CHOOSER, '.choose-city__main')
-    await vi.waitFor(() =>
-      expect(receivedRequests().some((request) => request.url.includes('GenCityJson'))).toBe(true),
-    )
-    await vi.waitFor(async () => expect(await shownToastText()).toBeUndefined())
-    expect(chooser().querySelectorAll('.city-chips__chip, [data-letter]')).toHaveLength(0)
+  it.each([
+    ['a refusal', () => arm({ path: 'GenCityJson', kind: 'envelope' }), FAILURE_TEXT],
+    ['a network failure', () => arm({ path: 'GenCityJson', kind: 'network' }), NETWORK_FAILURE_TEXT],
+    ['a success without data', () => arm({ path: 'GenCityJson', kind: 'empty' }), ''],
+  ])(
+    '%s says the cities failed, without an index; "重试" loads them; the search works meanwhile',
+    async (_, fail, text) => {
+      fail()
+      mountPageStack([recordingPage('start', []), ...routes.filter((route) => route.path === CHOOSER)])
+      relaunch('/start')
+      await settlePages()
+      openPage(`/${CHOOSER}`)
+      await pageArrives(CHOOSER, '.failure-view')
+      await vi.waitFor(async () => expect(await shownToastText()).toBeUndefined())
+      expect(texts('.failure-view p')).toEqual(text ? ['城市列表加载失败', text] : ['城市列表加载失败'])
+      expect(texts('.choose-city__heading')).not.toContain('国内热门城市')
+      expect(chooser().querySelector<HTMLElement>('.choose-city__index')!.style.display).toBe('none')
+      await type('浦东')
+      await vi.waitFor(() => expect(texts('.choose-city__result')).toEqual(['浦东新区（上海）行政区']))
+      // Without the city list the row's city cannot be found: nothing is picked.
+      tap('浦东新区（上海）行政区', '.choose-city__result')
+      await settlePages()
+      expect(stack()).toEqual(['start', CHOOSER])
+      expect(getStorage('currentCity')).toBe('')
+      tap('取消', '.van-search__action')
+      await settlePages()
+      tap('重试')
+      await vi.waitFor(() => expect(chooser().querySelectorAll('[data-letter]').length).toBeGreaterThan(0))
+      expect(chooser().querySelector('.failure-view')).toBeNull()
+      expect(texts('.choose-city__heading')).toContain('国内热门城市')
+      expect(chooser().querySelector<HTMLElement>('.choose-city__index')!.style.display).toBe('')
+    },
+  )
+})
+
+describe('the search', () => {
+  it('a text without a hit says "无结果"; a refused search says so with "重试", which asks again', async () => {
+    await openChooser()
+    await type('nowhere')
+    await vi.waitFor(() => expect(texts('.choose-city__none')).toEqual(['无结果']))
+    arm({ path: 'SearchCity', kind: 'envelope' })
     await type('浦东')
+    await vi.waitFor(() => expect(texts('.failure-view p')).toEqual(['城市搜索失败', FAILURE_TEXT]))
+    expect(chooser().querySelector('.choose-city__none')).toBeNull()
+    tap('重试')
     await vi.waitFor(() => expect(texts('.choose-city__result')).toEqual(['浦东新区（上海）行政区']))
-    // Without the city list the row's city cannot be found: nothing is picked.
-    tap('浦东新区（上海）行政区', '.choose-city__result')
-    await settlePages()
-    expect(stack()).toEqual(['start', CHOOSER])
-    expect(getStorage('currentCity')).toBe('')
+    expect(chooser().querySelector('.failure-view')).toBeNull()
   })
 })
 

@@ -39,12 +39,19 @@ function result<T>(reply: unknown, data: (value: unknown) => T): CallResult<T> {
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-/** The member's travellers; the newer pages ask for the phone numbers too (IsShowTel). */
+/**
+ * The member's travellers; the newer pages ask for the phone numbers too (IsShowTel). A reply without a list is
+ * refused: it must not read as a member without travellers.
+ */
 export async function getPassengers(options: { showTel: boolean } = { showTel: true }) {
   const query = `userId=${PASSENGER_USER_ID}${options.showTel ? '&IsShowTel=true' : ''}`
   const reply = await $http.getGateway<GatewayReply>(`${GET_PASSENGER_PATH}?${query}`)
-  return result(reply, list<FrequentTraveler>)
+  const found = result(reply, list<FrequentTraveler>)
+  return { ...found, success: found.success && Array.isArray(field(reply, 'data')) }
 }
+
+/** The title of the failure view and of the toast of a traveller list that failed to load. */
+export const PASSENGERS_FAILED_TEXT = '常用旅客加载失败'
 
 export async function delPassenger(keyId: FrequentTraveler['KeyID']) {
   const reply = await $http.getGateway<GatewayReply>(

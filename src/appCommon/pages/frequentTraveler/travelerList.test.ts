@@ -1,12 +1,14 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_PHONE, MEMBER_TOKEN, world } from '../../../../sandbox/world'
-import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, parseUrl, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import type { FrequentTraveler } from '@/types/traveler'
-import { shownToastText } from '@/test/dialogs'
+import { shownToast, shownToastText } from '@/test/dialogs'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { mountPageStack, settlePages } from '@/test/pageStack'
 
 const LIST = 'appCommon/pages/frequentTraveler/travelerList'
@@ -181,7 +183,65 @@ describe('the traveller list', () => {
     goBack(1)
     await settlePages()
     expect(rowNames()).toEqual(before)
+    await vi.waitFor(async () => expect(await shownToastText()).toBe('x'))
   })
+})
+
+describe('a traveller list that fails to load', () => {
+  const PASSENGERS = 'packageInsurance/pages/insure/passengerList'
+  const top = () => layer(stack().at(-1)!)!
+  const failureTexts = () => [...top().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+  // The older list keeps its picks in the insurance store.
+  beforeEach(() => setActivePinia(createPinia()))
+
+  async function openFailing(url: string) {
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(DEMO)
+    await settlePages()
+    openPage(url)
+    await vi.waitFor(() => expect(top()?.querySelector('.failure-view')).toBeTruthy())
+  }
+
+  it('shows the loading indicator while the list is on its way', async () => {
+    arm({ path: 'GetPassenger', kind: 'delay', ms: 300 })
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(DEMO)
+    await settlePages()
+    openPage(`/${LIST}`)
+    await vi.waitFor(() => expect(shownToast()?.classList).toContain('van-toast--loading'))
+    await vi.waitFor(() => expect(list()?.querySelector('.traveler-list__row')).toBeTruthy())
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'the list for a room guest',
+      `/${LIST}?title=选择入住人&limitNum=1&storageKey=hotelPerson`,
+      'envelope',
+      FAILURE_TEXT,
+    ],
+    [
+      'the list for insured persons',
+      `/${LIST}?title=添加被保人&limitNum=9&storageKey=bInsurePassengers`,
+      'network',
+      NETWORK_FAILURE_TEXT,
+    ],
+    ['the older passenger list', `/${PASSENGERS}?type=add`, 'empty', ''],
+  ] as const)(
+    '%s says so, not "暂无常用旅客", opens no form, and "重试" lists the travellers',
+    async (_, url, kind, text) => {
+      arm({ path: 'GetPassenger', kind })
+      await openFailing(url)
+      expect(failureTexts()).toEqual(text ? ['常用旅客加载失败', text] : ['常用旅客加载失败'])
+      expect(top().textContent).not.toContain('暂无常用旅客')
+      expect(stack().at(-1)).toBe(parseUrl(url).route)
+      top().querySelector<HTMLElement>('.failure-view__retry')!.click()
+      await vi.waitFor(() => expect(top().querySelectorAll('.traveler-list__name').length).toBeGreaterThan(0))
+      expect(top().querySelector('.failure-view')).toBeNull()
+    },
+  )
 })
 
 describe('the traveller demonstration page', () => {

@@ -49,6 +49,11 @@ describe('parseListQuery', () => {
     [{ limitNum: '0' }, { title: '', limitNum: 999, storageKey: 'frequentTraveler' }],
     // A link from outside may not aim the hand-back at another stored key.
     [{ storageKey: 'token' }, { title: '', limitNum: 999, storageKey: 'frequentTraveler' }],
+    // Nor turn the header's text around or fill it.
+    [
+      { title: encodeURIComponent('\u202E人住入择选') + 'x'.repeat(40) },
+      { title: '人住入择选' + 'x'.repeat(25), limitNum: 999, storageKey: 'frequentTraveler' },
+    ],
   ])('%j', (query, parsed) => {
     expect(parseListQuery(query)).toEqual(parsed)
   })

@@ -3,6 +3,7 @@
 // limit, which the options below express.
 import { CertificatesColumns, type FrequentTraveler } from '@/types/traveler'
 import type { StorageKey } from '@/platform/storage'
+import { pageTitle } from '@/utils/query'
 
 export const DEFAULT_LIMIT = 999
 export const DEFAULT_STORAGE_KEY = 'frequentTraveler'
@@ -41,7 +42,7 @@ export function parseListQuery(query: Record<string, string | undefined>): Trave
   const limit = limitNum ? Number(limitNum) : NaN
   const key = decoded(query.storageKey ?? '')
   return {
-    title: decoded(query.title ?? ''),
+    title: pageTitle(decoded(query.title ?? '')),
     limitNum: Number.isFinite(limit) && limit >= 1 ? Math.floor(limit) : DEFAULT_LIMIT,
     storageKey: (HAND_BACK_KEYS as readonly string[]).includes(key)
       ? (key as HandBackKey)

@@ -211,30 +211,26 @@ describe('sending a code', () => {
     expect(vi.getTimerCount()).toBe(others)
   })
 
-  it('after a refused login, a resend at once still counts one step a second', async () => {
+  it('refused logins leave the wait running: no second code before the 60 s are up', async () => {
     await openLogin()
     await fill(MEMBER_PHONE, '0000', true)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const others = vi.getTimerCount()
     sendButton().click()
     await settle()
     vi.advanceTimersByTime(5000)
     await settlePages()
+    for (let attempt = 0; attempt < 2; attempt++) {
+      button('登录').click()
+      await settle()
+    }
+    expect(toasts()).toEqual(['验证码错误', '验证码错误'])
     expect(sendButton().textContent?.trim()).toBe('55s')
-    button('登录').click()
-    await settle()
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(sendButton().textContent?.trim()).toBe('发送验证码')
     sendButton().click()
     await settle()
-    expect(sendButton().textContent?.trim()).toBe('60s')
-    vi.advanceTimersByTime(1000)
+    expect(sentTo('SendSms')).toHaveLength(1)
+    vi.advanceTimersByTime(55_000)
     await settlePages()
-    expect(sendButton().textContent?.trim()).toBe('59s')
-    vi.advanceTimersByTime(1000)
-    await settlePages()
-    expect(sendButton().textContent?.trim()).toBe('58s')
-    expect(vi.getTimerCount()).toBe(others + 1)
+    expect(sendButton().textContent?.trim()).toBe('发送验证码')
   })
 
   it.each([
@@ -363,6 +359,28 @@ describe('logging in', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']))
     expect(stack()).toEqual([ORDERS, `/${LOGIN}`])
     expect(getStorage('token')).not.toBe('')
+  })
+
+  it.each([
+    ['the token', 'token'],
+    ['the member record', 'userInfoDetail'],
+  ])('says the login was not saved when the store is full for %s, and keeps nothing of it', async (_name, key) => {
+    // An earlier member's login is still stored: nothing of it may stay beside the new one either.
+    setStorage('token', 'kvsb-earlier-member-token')
+    setStorage('userInfoDetail', { ...world.members[1]!.record })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, name, value) {
+      if (name === key) throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, name, value)
+    })
+    await openLogin()
+    await fill(MEMBER_PHONE, '1234', true)
+    button('登录').click()
+    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，请清理存储空间后重试']))
+    expect(stack()).toEqual([ORDERS, `/${LOGIN}`])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
+    vi.restoreAllMocks()
   })
 
   it('ignores taps while a login is under way and leaves once', async () => {

@@ -1,6 +1,9 @@
 // The login form's rules: the checks in the order the buttons apply them, the reviewer pair, the send-button
 // countdown and the agreement address.
 import { ref, type Ref } from 'vue'
+import { isValidPhoneNumber } from '@/utils/validators'
+
+export { isValidPhoneNumber }
 
 export const COUNTDOWN_SECONDS = 60
 export const PHONE_MAX_LENGTH = 11
@@ -10,11 +13,6 @@ export interface LoginFormValues {
   phone: string
   smsCode: string
   radio: boolean
-}
-
-/** "1" followed by exactly ten digits and nothing else. */
-export function isValidPhoneNumber(text: string): boolean {
-  return /^1\d{10}$/.test(text)
 }
 
 /** The toast that stops a code request, or '' when the number may get a code. */

@@ -135,9 +135,3 @@ export function initRangeDate(startTime: string | undefined, now: Date): RangeDa
   const start = given && given.isValid() ? startTime! : dayjs(now).format('YYYY-MM-DD')
   return { start, end: dayjs(start).add(1, 'day').format('YYYY-MM-DD') }
 }
-
-/** The place the home tab starts with: the default city of the list, or 上海 by its id while no list is at hand. */
-export function defaultPlace(list: readonly CityRecord[] | unknown): CurrentCity {
-  const city = Array.isArray(list) ? findDefaultCity(list as CityRecord[]) : undefined
-  return cityPlace(city ?? { cityName: DEFAULT_CITY_NAME, cityId: DEFAULT_CITY_ID, lat: 0, lng: 0, sort: 0 })
-}

@@ -1,13 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, clearRequests, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
-import { goBack, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch, runHooks, topInstance } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { rpx } from '@/platform/system'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
 import { getLocation } from '@/utils/location'
+import type { HomeHotelSearchRequest } from '@/packageHotel/types'
+import type { CurrentCity } from '@/types/city'
 
 vi.mock('@/utils/location', async (original) => ({
   ...(await original<typeof import('@/utils/location')>()),
@@ -53,8 +55,15 @@ async function openHome(query = '') {
   await settle()
 }
 
+const searches = () =>
+  receivedRequests()
+    .filter((request) => request.url.includes('HotelSearchAsync'))
+    .map((request) => JSON.parse(request.body) as HomeHotelSearchRequest)
+
 function click(label: string, root: ParentNode = home()) {
-  const found = [...root.querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === label)
+  const found = [...root.querySelectorAll<HTMLElement>('button')].find(
+    (el) => el.textContent?.trim() === label,
+  )
   if (!found) throw new Error(`no button "${label}"`)
   found.click()
 }
@@ -99,6 +108,44 @@ describe('the launch query', () => {
   })
 })
 
+describe('the nearby list', () => {
+  it('on a fresh install the first page waits for the place, so every page goes out around the same point', async () => {
+    await openHome()
+    runHooks(topInstance()!, 'reachBottom')
+    await vi.waitFor(() => expect(searches().length).toBeGreaterThanOrEqual(2))
+    const place = getStorage('currentCity') as CurrentCity
+    expect(place).toMatchObject({ cityName: '上海' })
+    const points = searches().map((body) => [body.position?.latitude, body.position?.longitude])
+    expect(points).toEqual(points.map(() => [place.lat, place.lng]))
+  })
+
+  it('a changed city whose tree fails still lists the new city, and the next show asks the tree again', async () => {
+    setStorage('currentCity', BEIJING)
+    await openHome()
+    setStorage('currentCity', { ...BEIJING, cityName: '广州', cityId: '2001', lat: 23.13, lng: 113.26 })
+    arm({ path: 'GetCityFilterTree', kind: 'envelope' })
+    clearRequests()
+    openPage('/packageHotel/pages/list/search')
+    goBack(1)
+    await vi.waitFor(() =>
+      expect(searches().map((body) => [body.pageIndex, body.cityId])).toContainEqual([0, '2001']),
+    )
+    await vi.waitFor(() =>
+      expect(
+        [...home().querySelectorAll('.pro-item__name')].every((el) => el.textContent?.includes('广州')),
+      ).toBe(true),
+    )
+    clearRequests()
+    openPage('/packageHotel/pages/list/search')
+    goBack(1)
+    await vi.waitFor(() =>
+      expect(receivedRequests().map((request) => request.url)).toContainEqual(
+        expect.stringContaining('GetCityFilterTree?cityId=2001'),
+      ),
+    )
+  })
+})
+
 describe('the form', () => {
   it('shows today to tomorrow, one night, and the first page of nearby hotels', async () => {
     await openHome()
@@ -111,7 +158,12 @@ describe('the form', () => {
     await openHome()
     home().querySelector<HTMLElement>('[aria-label="特价酒店"]')!.click()
     expect(getStorage('hotType')).toBe(3)
-    expect(getStorage('startObj')).toEqual({ starId: [], priceActive: -1, starActive: [], sliderValue: [0, 200] })
+    expect(getStorage('startObj')).toEqual({
+      starId: [],
+      priceActive: -1,
+      starActive: [],
+      sliderValue: [0, 200],
+    })
     expect(routesNow().at(-1)).toBe('/packageHotel/pages/list/index')
     goBack(1)
     await settlePages()
@@ -202,7 +254,9 @@ describe('the price-and-star popup', () => {
   it('"查看" stores the band and the stars and changes the line', async () => {
     const popup = await openPopup()
     click('￥250-400', popup)
-    const fourStar = [...popup.querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.includes('四星'))
+    const fourStar = [...popup.querySelectorAll<HTMLElement>('button')].find((el) =>
+      el.textContent?.includes('四星'),
+    )
     fourStar!.click()
     await settlePages()
     expect(popup.textContent).toContain('价格区间 ￥250-400')

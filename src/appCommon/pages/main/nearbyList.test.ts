@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { arm, receivedRequests } from '../../../../sandbox/control'
 import { SPARSE_CITY_ID, world } from '../../../../sandbox/world'
+import { findHotels } from '../../../../sandbox/world/hotelSearch'
 import { toast } from '@/platform/ui'
 import type { CurrentCity } from '@/types/city'
 import type { HomeHotelSearchRequest, HotelListItem } from '@/packageHotel/types'
@@ -64,11 +65,23 @@ describe('widening the radius', () => {
   it('the sparse city walks every step to 500 km, ends there and then sends nothing more', async () => {
     const list = listOf(cityOf(SPARSE_CITY_ID))
     await list.getHotelList()
-    expect(sent().map((body) => body.position?.radius)).toEqual([2000, 4000, 6000, 10000, 15000, 30000, 500000])
+    expect(sent().map((body) => body.position?.radius)).toEqual([
+      2000, 4000, 6000, 10000, 15000, 30000, 500000,
+    ])
     expect(list.hotelList.value.length).toBeGreaterThan(0)
     expect(list.isFinish.value).toBe(true)
     await list.onReachBottom()
     expect(sent()).toHaveLength(7)
+  })
+
+  it('a city without a point widens nothing: its short last page ends the list, each request sent once', async () => {
+    const list = listOf({ cityId: '0201', cityName: '上海', lat: 0, lng: 0 })
+    await list.getHotelList()
+    for (let i = 0; i < 20 && !list.isFinish.value; i++) await list.onReachBottom()
+    expect(list.isFinish.value).toBe(true)
+    expect(sent().map((body) => [body.pageIndex, body.position])).toEqual(
+      [0, 10, 20, 30, 40, 50, 60].map((offset) => [offset, null]),
+    )
   })
 
   it('a restart after the end pages again from 2 km', async () => {
@@ -81,14 +94,26 @@ describe('widening the radius', () => {
 })
 
 describe('paging', () => {
-  it('pages the dense city ten at a time with no hotel twice', async () => {
+  it('scrolled to the end lists every hotel of the city once, nearest rings first; a wider step starts at its first page', async () => {
     const list = listOf(shanghai)
     await list.getHotelList()
-    for (let i = 0; i < 5; i++) await list.onReachBottom()
-    const ids = list.hotelList.value.map((hotel) => hotel.hotelId)
-    expect(ids.length).toBeGreaterThanOrEqual(40)
-    expect(new Set(ids).size).toBe(ids.length)
-    expect(sent().every((body) => body.pageSize === 10 && body.pageIndex % 10 === 0)).toBe(true)
+    for (let i = 0; i < 60 && !list.isFinish.value; i++) await list.onReachBottom()
+    expect(list.isFinish.value).toBe(true)
+    const lastRadius = { ...sent()[0]!, position: { ...sent()[0]!.position!, radius: 500000 } }
+    const everyHotel = findHotels(world.hotels, world.cities, lastRadius)
+    expect(list.hotelList.value.map((hotel) => hotel.hotelId)).toEqual(
+      everyHotel.map((found) => found.hotel.hotelId),
+    )
+    // 2 km holds 36 hotels: its fourth page is short, and 4 km is asked from its own first page.
+    const asked = sent().map((body) => [body.pageIndex, body.position?.radius])
+    expect(asked.slice(0, 5)).toEqual([
+      [0, 2000],
+      [10, 2000],
+      [20, 2000],
+      [30, 2000],
+      [0, 4000],
+    ])
+    expect(sent().every((body) => body.pageSize === 10)).toBe(true)
   })
 
   it('a failed page toasts 网络错误 and the next reach-bottom asks the same page', async () => {
@@ -132,7 +157,9 @@ describe('switching tabs', () => {
     await Promise.all([first, second])
     const [hot, station] = sent()
     expect([hot?.poiAdsType, station?.poiAdsType, station?.pageIndex]).toEqual([0, 1, 0])
-    const stationHotels = new Set(world.hotels.filter((hotel) => hotel.nearStation).map((hotel) => hotel.hotelId))
+    const stationHotels = new Set(
+      world.hotels.filter((hotel) => hotel.nearStation).map((hotel) => hotel.hotelId),
+    )
     expect(list.hotelList.value.length).toBeGreaterThan(0)
     expect(list.hotelList.value.every((hotel) => stationHotels.has(hotel.hotelId))).toBe(true)
     expect(list.tabActive.value).toBe(1)

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { usePagedHotels } from '@/packageHotel/pagedHotels'
-import { LAST_RADIUS, PAGE_SIZE, buildHomeSearchRequest } from '@/packageHotel/search'
+import { buildHomeSearchRequest } from '@/packageHotel/search'
 import type { HomeTabIndex } from '@/packageHotel/types'
 
 /** A page with fewer hotels than this widens the radius. */
@@ -33,9 +33,7 @@ export function useNearbyList(source: NearbyListSource) {
         radius,
         tab: tabActive.value,
       }),
-    widens: (hotels, radius) => hotels.length < WIDEN_BELOW && radius < LAST_RADIUS,
-    // At the last step a short page is the end of the list.
-    ends: (hotels, radius) => radius >= LAST_RADIUS && hotels.length < PAGE_SIZE,
+    tooFew: (hotels) => hotels.length < WIDEN_BELOW,
     onFirstPage: (hotels) => {
       if (hotels.length) minHeight.value = true
     },

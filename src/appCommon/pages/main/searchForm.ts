@@ -9,8 +9,9 @@ import type { CityRecord, CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { getLocation } from '@/utils/location'
 import { collectPageView } from '@/utils/services'
-import { genCityJson, getCityFilterTree } from '@/packageHotel/api'
-import { flattenCityGroups, prepareHomeTree } from '@/packageHotel/search'
+import { getCityFilterTree } from '@/packageHotel/api'
+import { allCities } from '@/packageHotel/cityList'
+import { prepareHomeTree } from '@/packageHotel/search'
 import type { CityFilterNode, SearchValue } from '@/packageHotel/types'
 import { usePriceStar } from '@/packageHotel/usePriceStar'
 import type { PriceStarPopupExpose } from '@/packageHotel/components/priceStarPopup.vue'
@@ -37,7 +38,7 @@ export interface SearchFormOptions {
   treeFallbackId?: string | number
   /** The city id a show takes when the place has none: the default city, or '' on the payment-result page. */
   placeFallbackId?: string
-  /** Runs once the tree of a new city id has been taken in (the home restarts its nearby list). */
+  /** Runs once the tree of a new city id has been taken in, or has failed (the home restarts its nearby list). */
   afterCityTree?: () => void
   /** Every tree taken in, regrouped, with its request's number, for a page that shows more of it. */
   onTree?: (tree: CityFilterNode[], request: number) => void
@@ -154,40 +155,41 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     applyPlace()
     const choice = getStorage('startObj')
     if (choice && typeof choice === 'object') priceStar.restore(choice)
+    if (treeFailed) void loadFilterTree()
   }
 
   async function queryCityList() {
-    const stored = getStorage('allCityList')
-    if (Array.isArray(stored) && stored.length) {
-      allCityList.value = stored
-      return
-    }
-    const reply = await genCityJson()
-    if (!reply.isSucceed) return
-    const list = flattenCityGroups(reply.data.groupCityList)
-    setStorage('allCityList', list)
-    allCityList.value = list
+    const cities = await allCities()
+    if (cities.ok) allCityList.value = cities.value
   }
 
   let treesAsked = 0
   /** The latest tree request is out. */
   const treeLoading = ref(false)
+  /** The latest tree failed: the next show asks again. */
+  let treeFailed = false
 
-  /** Loads the city's filter tree; `then` runs once the tree has been taken in. */
-  async function loadFilterTree(then?: () => void) {
+  /**
+   * Loads the city's filter tree; `then` runs once the tree has been taken in. Gives false when a later request
+   * overtook this one.
+   */
+  async function loadFilterTree(then?: () => void): Promise<boolean> {
     const asked = ++treesAsked
     treeLoading.value = true
+    treeFailed = false
     const reply = await getCityFilterTree(cityId.value || treeFallbackId)
     // Only the latest request counts: an overtaken reply may be of a city no longer in use, whose stars and
     // places would show under another.
-    if (asked !== treesAsked) return
+    if (asked !== treesAsked) return false
     treeLoading.value = false
-    if (!reply.isSucceed) return
+    treeFailed = !reply.isSucceed
+    if (treeFailed) return true
     const prepared = prepareHomeTree(reply.data)
     starList.value = prepared.starList
     setStorage('searchList', prepared.searchList)
     settings.onTree?.(prepared.tree, asked)
     then?.()
+    return true
   }
 
   function pickDefaultCity() {
@@ -200,8 +202,9 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     setStorage('currentCity', currentCity.value)
   }
 
-  watch(cityId, () => {
-    void loadFilterTree(settings.afterCityTree)
+  watch(cityId, async () => {
+    // What follows the new city needs none of its tree, so a failed tree does not keep the old city's.
+    if (await loadFilterTree()) settings.afterCityTree?.()
   })
 
   watch(allCityList, pickDefaultCity)

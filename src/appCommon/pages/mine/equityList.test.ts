@@ -57,17 +57,25 @@ describe('the balance log page', () => {
     expect(layer().querySelectorAll('.equity__entry')).toHaveLength(0)
   })
 
-  it('shows a refused load in the error dialog', async () => {
+  it('shows a refused load in one failure view, whose "重试" loads the month again from its first page', async () => {
     server.use(
       http.post('*/VipCardUser/PagerCardBalance', () =>
         HttpResponse.json({ success: false, msg: '服务繁忙', data: null }),
       ),
     )
-    const shown = () => layer().querySelector<HTMLElement>('.my-popup-center')
-    await openLog(MEMBER_TOKEN, () => !!shown() && shown()!.style.display !== 'none')
-    const dialog = layer().querySelector<HTMLElement>('.my-popup-center')!
-    expect(dialog.style.display).not.toBe('none')
-    expect(dialog.textContent).toContain('服务繁忙')
-    expect([...dialog.querySelectorAll('button')].map((item) => item.textContent?.trim())).toEqual(['确定'])
+    const failure = () => layer().querySelector<HTMLElement>('.equity__failure')
+    await openLog(MEMBER_TOKEN, () => !!failure())
+    expect(failure()!.textContent).toContain('服务繁忙')
+    expect(layer().textContent).not.toContain('请求失败')
+    expect(layer().textContent).not.toContain('未查询到相关结果')
+    expect(layer().querySelector('.my-popup-center, .van-list__error-text')).toBeNull()
+
+    server.resetHandlers()
+    failure()!.querySelector<HTMLElement>('button')!.click()
+    await vi.waitFor(() => expect(layer().querySelectorAll('.equity__entry')).toHaveLength(30))
+    expect(failure()).toBeNull()
+    expect(pages().map((page) => [page.pageNo, page.data.AddStartDate])).toEqual([
+      [1, dayjs().format('YYYY-MM-01')],
+    ])
   })
 })

@@ -7,7 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
-import { MEMBER_KEYS } from '@/types/storage'
+import { memberDataLeft, storeWhatAMemberLeaves } from '@/test/memberData'
 import { readTitle } from './htmlPageQuery'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
@@ -64,13 +64,13 @@ describe('the about page', () => {
   it('shows only the introduction, sanitised, under the decoded title, and removes only its key when it closes', async () => {
     setStorage(
       'aboutUsHtml',
-      '<h2>关于</h2><img src="x" onerror="window.__hacked=1"><script>window.__hacked=1</script>',
+      '<h2>关于</h2><img src="https://img.example/x.png" onerror="window.__hacked=1"><script>window.__hacked=1</script>',
     )
     setStorage('token', 'kept')
     await open(ABOUT, `?key=token&title=${encodeURIComponent('关于我们')}`)
     expect(layer(ABOUT).querySelector('.my-header__title')?.textContent?.trim()).toBe('关于我们')
     const content = layer(ABOUT).querySelector('.html-page__content')!
-    expect(content.innerHTML).toBe('<h2>关于</h2><img src="x">')
+    expect(content.innerHTML).toBe('<h2>关于</h2><img src="https://img.example/x.png">')
     goBack(1)
     await settlePages()
     expect(getStorage('aboutUsHtml')).toBe('')
@@ -106,7 +106,7 @@ describe('account deletion', () => {
 
   it('counts 5S to 1S, then deletes, signs out and lands on the home tab', async () => {
     signIn()
-    for (const key of MEMBER_KEYS) if (localStorage.getItem(key) === null) localStorage.setItem(key, '"x"')
+    storeWhatAMemberLeaves()
     await open(ABOUT, '?key=aboutUsHtml')
     button(ABOUT, '注销账号').click()
     await settlePages()
@@ -125,7 +125,8 @@ describe('account deletion', () => {
     button(ABOUT, '确认注销').click()
     await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe(HOME), { timeout: 10_000 })
     expect(toasts()).toEqual(['注销成功'])
-    expect(MEMBER_KEYS.filter((key) => localStorage.getItem(key) !== null)).toEqual([])
+    expect(memberDataLeft()).toEqual([])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
     expect(world.members.some((member) => member.phone === MEMBER_PHONE)).toBe(false)
   })
 

@@ -1,14 +1,16 @@
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { HOTLINE, MEMBER_TOKEN, NEW_VERSION, world } from '../../../../sandbox/world'
 import { $env } from '@/config/env'
 import * as device from '@/platform/device'
 import { pageStack, relaunch, switchTab } from '@/platform/pageStack'
-import { getStorage, setStorage, type StorageKey } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
+import { setEnv } from '@/test/env'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
-import { MEMBER_KEYS } from '@/types/storage'
+import { memberDataLeft, storeWhatAMemberLeaves } from '@/test/memberData'
 import * as appUpdate from '@/utils/appUpdate'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
@@ -28,6 +30,7 @@ const text = () => layer().textContent ?? ''
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
 const rows = () => [...layer().querySelectorAll('.mine__tool-name')].map((el) => el.textContent?.trim())
 const top = () => pageStack().at(-1)?.route
+const versionChecks = () => receivedRequests().filter((request) => request.url.endsWith('/getversioninfo'))
 
 function button(label: string): HTMLElement {
   const found = [...layer().querySelectorAll<HTMLElement>('button')].find(
@@ -47,6 +50,17 @@ const dialogButtons = () =>
   [...layer().querySelectorAll<HTMLElement>('.my-popup-center')]
     .filter((el) => el.style.display !== 'none')
     .flatMap((el) => [...el.querySelectorAll('button')].map((item) => item.textContent?.trim()))
+
+/** The update row opens the dialog, which offers to put the update off, and "暂不需要" closes it. */
+async function updatePutOff() {
+  button(`检查更新 发现新版本 ${NEW_VERSION}`).click()
+  await settlePages()
+  expect(openDialogs()).toEqual([`发现新版本 ${NEW_VERSION} ，是否更新？`])
+  expect(dialogButtons()).toEqual(['暂不需要', '立即更新'])
+  button('暂不需要').click()
+  await settlePages()
+  expect(openDialogs()).toEqual([])
+}
 
 function signIn() {
   setStorage('token', MEMBER_TOKEN)
@@ -95,6 +109,20 @@ describe('the Kavotel edition', () => {
     expect(text()).toContain(' 版本号 1.1.9')
     expect(text()).toContain('退出登录')
   })
+
+  it.each(['network', 'envelope'] as const)(
+    'keeps the stored name line when the record check fails (%s)',
+    async (kind) => {
+      signIn()
+      arm({ path: 'GetVipInfo', kind })
+      await openMine()
+      await vi.waitFor(() =>
+        expect(receivedRequests().some((request) => request.url.includes('GetVipInfo'))).toBe(true),
+      )
+      await settlePages()
+      expect(layer().querySelector('.mine__name')?.textContent).toBe('138****8000')
+    },
+  )
 
   it('calls the hotline from the service icon', async () => {
     signIn()
@@ -160,13 +188,7 @@ describe('the version check', () => {
     expect(layer().querySelector('.mine__tool-value')?.textContent?.trim()).toBe(`发现新版本 ${NEW_VERSION}`)
     expect(layer().querySelector('.mine__dot')).not.toBeNull()
     expect(openDialogs()).toEqual([])
-    button(`检查更新 发现新版本 ${NEW_VERSION}`).click()
-    await settlePages()
-    expect(openDialogs()).toEqual([`发现新版本 ${NEW_VERSION} ，是否更新？`])
-    expect(dialogButtons()).toEqual(['暂不需要', '立即更新'])
-    button('暂不需要').click()
-    await settlePages()
-    expect(openDialogs()).toEqual([])
+    await updatePutOff()
   })
 
   it('with a forced update opens the dialog by itself, without a way to put it off', async () => {
@@ -177,23 +199,62 @@ describe('the version check', () => {
     expect(dialogButtons()).toEqual(['立即更新'])
   })
 
-  it.each([
-    ['no update', () => (world.appRelease.update = 'none')],
-    [
-      'an answer that does not parse',
-      () =>
-        server.use(
-          http.post('*/Version/getversioninfo', () => HttpResponse.json({ code: 200, mesg: '', data: '{' })),
-        ),
-    ],
-  ])('with %s the row says "已是最新版本"', async (_name, arrange) => {
-    arrange()
+  it('with no update the row says "已是最新版本", and so does its tap', async () => {
+    world.appRelease.update = 'none'
     signIn()
     await openMine()
     expect(layer().querySelector('.mine__tool-value')?.textContent?.trim()).toBe('已是最新版本')
     expect(layer().querySelector('.mine__dot')).toBeNull()
     button('检查更新已是最新版本').click()
+    await settlePages()
     expect(toasts()).toEqual(['已是最新版本'])
+  })
+
+  it.each([
+    ['a refusal', () => arm({ path: 'getversioninfo', kind: 'envelope' })],
+    ['no reply', () => arm({ path: 'getversioninfo', kind: 'network' })],
+    [
+      'an answer that does not parse',
+      () =>
+        server.use(
+          http.post('*/Version/getversioninfo', () => HttpResponse.json({ code: 200, mesg: '', data: '{' }), {
+            once: true,
+          }),
+        ),
+    ],
+  ])('after %s the row says nothing of the version, and its tap checks again', async (_name, arrange) => {
+    await arrange()
+    signIn()
+    await openMine()
+    await vi.waitFor(() =>
+      expect(layer().querySelector('.mine__tool-value')?.textContent?.trim()).toBe('检查失败，点击重试'),
+    )
+    expect(openDialogs()).toEqual([])
+    button('检查更新检查失败，点击重试').click()
+    // The second check finds the update.
+    await vi.waitFor(() => expect(openDialogs()).toEqual([`发现新版本 ${NEW_VERSION} ，是否更新？`]))
+    expect(toasts()).not.toContain('已是最新版本')
+  })
+
+  it('says so when the check asked again by the row fails too', async () => {
+    await arm({ path: 'getversioninfo', kind: 'envelope', times: 2 })
+    signIn()
+    await openMine()
+    button('检查更新检查失败，点击重试').click()
+    await vi.waitFor(() => expect(toasts()).toContain('检查更新失败，请稍后重试'))
+    expect(versionChecks()).toHaveLength(2)
+    expect(openDialogs()).toEqual([])
+  })
+
+  it('does not force an update that no usable link can fetch: its dialog can be put off', async () => {
+    world.appRelease.update = 'force'
+    signIn()
+    for (const iosDownLink of ['', 'http://downloads.example/app']) {
+      setEnv({ iosDownLink })
+      await openMine()
+      expect(openDialogs()).toEqual([])
+      await updatePutOff()
+    }
   })
 
   it('is not asked for by a guest', async () => {
@@ -236,10 +297,7 @@ describe('the version check', () => {
 describe('logout', () => {
   it('asks first, then leaves none of the member keys and lands on the home tab', async () => {
     signIn()
-    for (const key of MEMBER_KEYS) {
-      if (localStorage.getItem(key) === null)
-        localStorage.setItem(key, JSON.stringify(`${key} of the member`))
-    }
+    storeWhatAMemberLeaves()
     await openMine()
     button('退出登录').click()
     await settlePages()
@@ -253,7 +311,8 @@ describe('logout', () => {
     await settlePages()
     button('确定').click()
     await settlePages()
-    expect(MEMBER_KEYS.filter((key: StorageKey) => localStorage.getItem(key) !== null)).toEqual([])
+    expect(memberDataLeft()).toEqual([])
+    expect([getStorage('token'), getStorage('userInfoDetail')]).toEqual(['', ''])
     expect(top()).toBe(HOME)
 
     switchTab('/' + MINE)

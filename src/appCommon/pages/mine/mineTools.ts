@@ -75,6 +75,9 @@ export function readVersionAnswer(reply: unknown): VersionInfo | null {
   }
 }
 
+/** A tap on the update row found no answer either. */
+export const VERSION_CHECK_FAILED_TEXT = '检查更新失败，请稍后重试'
+
 /** The update dialog's text for the version, forced or not. */
 export function updateText(newVersion: string, force: boolean): string {
   return ` 发现新版本 ${newVersion} ${force ? '，请立即更新' : '，是否更新？'}`

@@ -19,6 +19,8 @@ beforeEach(() => {
   setDeployment({
     sandbox: false,
     sites: { prod: { jp: SERVICE } },
+    contentUrl: 'https://static.example',
+    agreementUrl: 'https://static.example/agreement.html',
     cashierOrigin: CASHIER_ORIGIN,
     cashierPayPath: '/cashier',
   })
@@ -67,6 +69,8 @@ describe('what the web view shows', () => {
   it.each([
     ['a javascript: address', 'javascript:alert(document.cookie)'],
     ['a foreign host', 'https://evil.example/p?token=T'],
+    ['a host that ends with the site’s', 'https://evilsvc.example/p?token=T'],
+    ['another page of the content server', 'https://static.example/upload/avatar/x.html'],
     ['a service host over http', 'http://svc.example/p'],
     ['an address naming the site only as its user', 'https://svc.example@evil.example/'],
     ['a malformed encoding', '%E0%A4%A'],
@@ -114,6 +118,13 @@ describe('the payment hand-over', () => {
     ['the opaque origin', () => frame()!.contentWindow, 'null', handOver],
     ['a look-alike origin', () => frame()!.contentWindow, `${SERVICE}.evil.example`, handOver],
     [
+      'an origin that ends with the site’s',
+      () => frame()!.contentWindow,
+      'https://evilsvc.example',
+      handOver,
+    ],
+    ['the content server', () => frame()!.contentWindow, 'https://static.example', handOver],
+    [
       'a pay address off the cashier host',
       () => frame()!.contentWindow,
       SERVICE,
@@ -130,6 +141,15 @@ describe('the payment hand-over', () => {
   ])('ignores a message from %s', async (_name, source, origin, data) => {
     await openService()
     post(source(), origin, data)
+    await settlePages()
+    expect(getStorage('PayInformation')).toBe('')
+    expect(pageStack().at(-1)?.route).toBe(WEBVIEW)
+  })
+
+  it('hears nothing from a content page, even on a service site’s host', async () => {
+    setDeployment({ agreementUrl: `${SERVICE}/agreement.html` })
+    await openWebview(`url=${encodeURIComponent(`${SERVICE}/agreement.html?t=1`)}`)
+    post(frame()!.contentWindow, SERVICE, handOver)
     await settlePages()
     expect(getStorage('PayInformation')).toBe('')
     expect(pageStack().at(-1)?.route).toBe(WEBVIEW)

@@ -1,13 +1,11 @@
 import { readDeployment } from '@/config/env'
 import {
+  addressKind,
   allowedOrigins,
   decodeQueryValue,
-  isAllowedAddress,
   paymentLoadOf,
-  TITLE_MAX_LENGTH,
   webviewAccess,
   webviewPayInformation,
-  webviewTitle,
 } from './webviewAccess'
 
 const own = 'http://app.local:4173'
@@ -22,6 +20,9 @@ const production = webviewAccess(
       }),
       VITE_TRAVEL_ARTICLE_URL: 'https://news.example/a/1',
       VITE_CONTENT_URL: 'https://static.example/app',
+      VITE_AGREEMENT_URL: 'https://static.example/app/agreement.html',
+      VITE_CUSTOMER_SERVICE_PATH: 'customerService/index.html',
+      VITE_LOCATION_PAGE_PATH: 'location.html',
       VITE_CASHIER_ORIGIN: 'https://pay.example',
       VITE_CASHIER_PAY_PATH: '/cashier',
     },
@@ -38,6 +39,7 @@ const sandbox = webviewAccess(
       VITE_SANDBOX: 'true',
       VITE_SITES: JSON.stringify({ prod: { jp: '{sitesOrigin}/sb/sites/jp' } }),
       VITE_CONTENT_URL: '{sitesOrigin}/sb/content',
+      VITE_AGREEMENT_URL: '{sitesOrigin}/sb/content/agreement.html',
       VITE_CASHIER_ORIGIN: '{sitesOrigin}',
       VITE_CASHIER_PAY_PATH: '/sb/pay/cashier',
     },
@@ -49,9 +51,15 @@ const sandbox = webviewAccess(
 )
 
 describe('webviewAccess', () => {
-  it('lists the hosts of the env row, the article, the content server and the cashier', () => {
+  it('hears the service sites of the env row and the cashier; the article and the content pages only show', () => {
     expect(production).toEqual({
-      hosts: ['jp.example', 'gbt.example:8443', 'news.example', 'static.example', 'pay.example'],
+      serviceHosts: ['jp.example', 'gbt.example:8443', 'pay.example'],
+      articleHosts: ['news.example'],
+      contentPages: [
+        'https://static.example/app/agreement.html',
+        'https://static.example/app/customerService/index.html',
+        'https://static.example/app/location.html',
+      ],
       cashierHost: 'pay.example',
       cashierPayPath: '/cashier',
       allowHttp: false,
@@ -59,8 +67,6 @@ describe('webviewAccess', () => {
     expect(allowedOrigins(production)).toEqual([
       'https://jp.example',
       'https://gbt.example:8443',
-      'https://news.example',
-      'https://static.example',
       'https://pay.example',
     ])
   })
@@ -70,53 +76,75 @@ describe('webviewAccess', () => {
       { VITE_SITES: JSON.stringify({ test: { jp: 'https://jp-test.example' } }) },
       own,
     )
-    expect(webviewAccess(settings, 'prod', own).hosts).toEqual([])
-    expect(webviewAccess(settings, 'test', own).hosts).toEqual(['jp-test.example'])
+    expect(webviewAccess(settings, 'prod', own).serviceHosts).toEqual([])
+    expect(webviewAccess(settings, 'test', own).serviceHosts).toEqual(['jp-test.example'])
   })
 
   it('hears the second origin over http in the sandbox build only', () => {
-    expect(sandbox.hosts).toEqual(['app.local:4174'])
+    expect(sandbox.serviceHosts).toEqual(['app.local:4174'])
     expect(allowedOrigins(sandbox)).toEqual(['https://app.local:4174', sites])
   })
 
   it("never lists the app's own host, whose pages would run in an opaque frame", () => {
     const settings = readDeployment(
-      { VITE_SANDBOX: 'true', VITE_CONTENT_URL: '/sb/content', VITE_CASHIER_ORIGIN: '/' },
+      {
+        VITE_SANDBOX: 'true',
+        VITE_CONTENT_URL: '/sb/content',
+        VITE_AGREEMENT_URL: '/sb/content/agreement.html',
+        VITE_CASHIER_ORIGIN: '/',
+      },
       own,
     )
-    expect(webviewAccess(settings, 'prod', own)).toMatchObject({ hosts: [], cashierHost: '' })
+    expect(webviewAccess(settings, 'prod', own)).toMatchObject({
+      serviceHosts: [],
+      contentPages: [],
+      cashierHost: '',
+    })
   })
 })
 
-describe('isAllowedAddress', () => {
+describe('addressKind', () => {
   it.each([
-    ['https://jp.example/main/ticketsearch?token=T&state=S', true],
-    ['https://gbt.example:8443/viphall', true],
-    ['https://static.example/agreement.html?t=1', true],
-    ['https://pay.example/?param=K', true],
-    ['https://JP.example/x', true],
-    ['http://jp.example/main', false],
-    ['https://gbt.example/viphall', false],
-    ['https://evil.example/?u=https://jp.example', false],
-    ['https://jp.example@evil.example/', false],
-    ['https://jp.example.evil.example/', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<p>x</p>', false],
-    ['/sb/content/agreement.html', false],
-    ['', false],
-    [`${own}/sb/content/agreement.html`, false],
-  ])('production: %s → %s', (address, allowed) => {
-    expect(isAllowedAddress(address, production)).toBe(allowed)
+    ['https://jp.example/main/ticketsearch?token=T&state=S', 'service'],
+    ['https://gbt.example:8443/viphall', 'service'],
+    ['https://pay.example/?param=K', 'service'],
+    ['https://JP.example/x', 'service'],
+    ['https://news.example/a/1', 'page'],
+    ['https://static.example/app/agreement.html?t=1', 'page'],
+    ['https://static.example/app/customerService/index.html#faq', 'page'],
+    ['https://static.example/app/location.html', 'page'],
+    ['https://static.example/app/paymentTest.html', undefined],
+    ['https://static.example/app/agreement.html/x', undefined],
+    ['https://static.example/app/Agreement.html', undefined],
+    ['https://static.example/', undefined],
+    ['http://static.example/app/agreement.html', undefined],
+    ['http://jp.example/main', undefined],
+    ['https://gbt.example/viphall', undefined],
+    ['https://evil.example/?u=https://jp.example', undefined],
+    ['https://jp.example@evil.example/', undefined],
+    ['https://jp.example.evil.example/', undefined],
+    ['https://eviljp.example/', undefined],
+    ['https://evilpay.example/?param=K', undefined],
+    ['https://evilstatic.example/app/agreement.html', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<p>x</p>', undefined],
+    ['/sb/content/agreement.html', undefined],
+    ['', undefined],
+    [`${own}/sb/content/agreement.html`, undefined],
+  ])('production: %s → %s', (address, kind) => {
+    expect(addressKind(address, production)).toBe(kind)
   })
 
   it.each([
-    [`${sites}/sb/content/agreement.html`, true],
-    [`${sites}/sb/sites/jp/order?token=T`, true],
-    [`${own}/sb/content/agreement.html`, false],
-    ['http://app.local.evil.example:4174/sb/content/agreement.html', false],
-    ['http://evil.example/', false],
-  ])('sandbox: %s → %s', (address, allowed) => {
-    expect(isAllowedAddress(address, sandbox)).toBe(allowed)
+    // The sandbox serves content, sites and cashier from one origin: the content page is still only shown.
+    [`${sites}/sb/content/agreement.html`, 'page'],
+    [`${sites}/sb/sites/jp/order?token=T`, 'service'],
+    [`${own}/sb/content/agreement.html`, undefined],
+    ['http://app.local.evil.example:4174/sb/content/agreement.html', undefined],
+    ['http://evilapp.local:4174/sb/sites/jp', undefined],
+    ['http://evil.example/', undefined],
+  ])('sandbox: %s → %s', (address, kind) => {
+    expect(addressKind(address, sandbox)).toBe(kind)
   })
 })
 
@@ -138,6 +166,9 @@ describe('paymentLoadOf', () => {
     ['param= inside another parameter', pay('https://pay.example/cashier?x=param=K1'), false],
     ['param= in the fragment only', pay('https://pay.example/cashier#/?param=K1'), false],
     ['param= in the path', pay('https://pay.example/cashier/param=K1'), false],
+    ['another key in front of the param', pay('https://pay.example/cashier?xparam=K2&param=K1'), true],
+    ['a user part before the cashier host', pay('https://evil@pay.example/cashier?param=K1'), false],
+    ['a user and password', pay('https://u:p@pay.example/cashier?param=K1'), false],
     ['another path of the cashier host', pay('https://pay.example/other?param=K1'), false],
     ['a path that only begins with the pay path', pay('https://pay.example/cashier2?param=K1'), false],
     ['http on the cashier host', pay('http://pay.example/cashier?param=K1'), false],
@@ -189,22 +220,4 @@ it.each([
   [undefined, ''],
 ])('decodeQueryValue(%j) = %j', (value, decoded) => {
   expect(decodeQueryValue(value)).toBe(decoded)
-})
-
-describe('webviewTitle', () => {
-  it.each([
-    ['a plain title', '用户协议', '用户协议'],
-    ['control characters', 'a\u0000b\nc\td\u007f', 'abcd'],
-    ['a right-to-left override', '\u202Egnp.exe', 'gnp.exe'],
-    ['embeddings and isolates', '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069', 'abcdefg'],
-    ['spaces around', '  保险  ', '保险'],
-    ['nothing left', '\u202E\n', ''],
-  ])('%s', (_name, title, shown) => {
-    expect(webviewTitle(title)).toBe(shown)
-  })
-
-  it('cuts a long title by characters, never inside one', () => {
-    const long = '😀'.repeat(TITLE_MAX_LENGTH + 5)
-    expect(webviewTitle(long)).toBe('😀'.repeat(TITLE_MAX_LENGTH))
-  })
 })

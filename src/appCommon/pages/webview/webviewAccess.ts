@@ -1,12 +1,18 @@
 // What the web view may show and whom it listens to. Service pages carry the member's token in their address,
 // so only the operator's own hosts load, and only a pay address on the cashier's pay page may start a payment.
-// The app's own origin is none of them: a page of it would run in an opaque frame, which is heard by nobody.
-import type { Deployment, EnvName } from '@/config/env'
+// The content server is no service site: only its own pages load there, by their exact paths, and none of them
+// is heard. The app's own origin is none of them: a page of it would run in an opaque frame, heard by nobody.
+import { contentAddress, type Deployment, type EnvName } from '@/config/env'
 import type { PayInformation, PaymentLoadMessage } from '@/types/payment'
+import { searchPayKey } from '@/utils/payKey'
 
 export interface WebviewAccess {
-  /** Hosts whose https: pages may load: the service sites, the content server and the cashier. */
-  hosts: string[]
+  /** Hosts of the service sites and the cashier: their pages load, and only they are heard. */
+  serviceHosts: string[]
+  /** Host of the outside article: its pages load, unheard. */
+  articleHosts: string[]
+  /** Content-server pages (origin and path) that load, unheard: the agreement, customer service, location page. */
+  contentPages: string[]
   /** Host of the cashier's pay pages; '' when unset. */
   cashierHost: string
   /** Path of the cashier's pay page; '' when unset, which refuses every hand-over. */
@@ -23,16 +29,34 @@ function hostOf(address: string): string {
   }
 }
 
+/** The address as the web view compares pages: origin and path, without query or fragment. */
+function pageOf(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.origin === 'null' ? '' : url.origin + url.pathname
+  } catch {
+    return ''
+  }
+}
+
 /** The allow-list under the deployment's settings for the current env; the app's own host is never on it. */
 export function webviewAccess(settings: Deployment, env: EnvName, ownOrigin: string): WebviewAccess {
   const own = hostOf(ownOrigin)
-  const sites = Object.values(settings.sites[env] ?? {})
+  const hosts = (addresses: string[]) => [
+    ...new Set(addresses.map(hostOf).filter((host) => host !== '' && host !== own)),
+  ]
   const cashierHost = hostOf(settings.cashierOrigin)
-  const hosts = [...sites, settings.travelArticleUrl, settings.contentUrl, settings.cashierOrigin]
-    .map(hostOf)
-    .filter((host) => host !== '' && host !== own)
+  const contentFiles = (['customerServicePage', 'locationPage'] as const).filter(
+    (file) => settings.contentUrl && settings.contentPaths[file],
+  )
+  const contentPages = [settings.agreementUrl, ...contentFiles.map((file) => contentAddress(settings, file))]
+    .filter((address) => hostOf(address) !== own)
+    .map(pageOf)
+    .filter(Boolean)
   return {
-    hosts: [...new Set(hosts)],
+    serviceHosts: hosts([...Object.values(settings.sites[env] ?? {}), settings.cashierOrigin]),
+    articleHosts: hosts([settings.travelArticleUrl]),
+    contentPages: [...new Set(contentPages)],
     cashierHost: cashierHost === own ? '' : cashierHost,
     cashierPayPath: settings.cashierPayPath,
     allowHttp: settings.sandbox,
@@ -52,26 +76,36 @@ function webProtocol(url: URL, access: WebviewAccess): boolean {
   return url.protocol === 'https:' || (access.allowHttp && url.protocol === 'http:')
 }
 
-/** True when the web view may show the address. */
-export function isAllowedAddress(address: string, access: WebviewAccess): boolean {
+/**
+ * What the web view makes of an address: 'service', a page of a service site or of the cashier, which it shows
+ * and hears; 'page', one it only shows; undefined, one it refuses. A content page counts as such even where a
+ * service site shares its host (the sandbox serves all of them from one origin).
+ */
+export function addressKind(address: string, access: WebviewAccess): 'service' | 'page' | undefined {
   const url = parse(address)
-  if (!url) return false
-  return webProtocol(url, access) && access.hosts.includes(url.host)
+  if (!url || !webProtocol(url, access)) return undefined
+  if (access.contentPages.includes(url.origin + url.pathname)) return 'page'
+  if (access.serviceHosts.includes(url.host)) return 'service'
+  if (access.articleHosts.includes(url.host)) return 'page'
+  return undefined
 }
 
-/** The origins whose messages the web view hears. */
+/** The origins whose messages the web view hears while it shows a service page. */
 export function allowedOrigins(access: WebviewAccess): string[] {
   const schemes = access.allowHttp ? ['https', 'http'] : ['https']
-  return access.hosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
+  return access.serviceHosts.flatMap((host) => schemes.map((scheme) => `${scheme}://${host}`))
 }
 
-/** A pay address the cashier may be given: the cashier's pay page, with the cashier key as its param. */
+/**
+ * A pay address the cashier may be given: the cashier's pay page, with the cashier key as its param, read as the
+ * cashier reads it (so "?xparam=K2&param=K1" hands over K1 and nothing else), and no user part.
+ */
 export function isCashierPayAddress(address: string, access: WebviewAccess): boolean {
   const url = parse(address)
-  if (!url || !webProtocol(url, access)) return false
+  if (!url || !webProtocol(url, access) || url.username || url.password) return false
   if (access.cashierHost === '' || url.host !== access.cashierHost) return false
   if (access.cashierPayPath === '' || url.pathname !== access.cashierPayPath) return false
-  return (url.searchParams.get('param') ?? '') !== ''
+  return (searchPayKey(url) ?? '') !== ''
 }
 
 /**
@@ -90,18 +124,6 @@ export function paymentLoadOf(data: unknown, access: WebviewAccess): PaymentLoad
 /** What the web view hands to the cashier: the pay address and its own mark, nothing else. */
 export function webviewPayInformation(message: PaymentLoadMessage): PayInformation {
   return { PayUrl: message.location, type: 'webviewPay' }
-}
-
-/** Longest title the navigation bar is given; the bar cuts it further with an ellipsis. */
-export const TITLE_MAX_LENGTH = 30
-
-// Control characters and the bidi embeddings, overrides and isolates, which could turn the bar's text around.
-const UNSAFE_TITLE_CHARS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu
-
-/** The query's title as the bar shows it: no control or bidi-override characters, at most TITLE_MAX_LENGTH. */
-export function webviewTitle(title: string): string {
-  const clean = title.replace(UNSAFE_TITLE_CHARS, '').trim()
-  return Array.from(clean).slice(0, TITLE_MAX_LENGTH).join('').trim()
 }
 
 export { decodeQueryValue } from '@/utils/query'

@@ -60,7 +60,7 @@ export function noticeLines(text: unknown): string[] {
  * over it, and its pictures load as the member scrolls to them.
  */
 export function introHtml(html: unknown): string {
-  return sanitizeHtml(html, { styles: false, lazyPictures: true })
+  return sanitizeHtml(html, { lazyPictures: true })
 }
 
 export interface SectionPosition {

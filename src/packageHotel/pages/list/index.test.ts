@@ -2,17 +2,21 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { arm, clearRequests, receivedRequests } from '../../../../sandbox/control'
 import { EMPTY_CITY_ID, MEMBER_TOKEN, world } from '../../../../sandbox/world'
+import { findHotels } from '../../../../sandbox/world/hotelSearch'
 import { goBack, openPage, pageStack, relaunch, runHooks, topInstance } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { fakeHotels, SHANGHAI_PLACE } from '@/test/hotels'
+import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import type { ListHotelSearchRequest, SearchValue } from '../../types'
+import { TREE_FAILED_TEXT } from './listPage'
 
 const LIST = 'packageHotel/pages/list/index'
 const COVER = 'test/cover'
 
 const SHANGHAI = SHANGHAI_PLACE
+const BEIJING = { ...SHANGHAI, cityId: '0101', cityName: '北京', lat: 39.9042, lng: 116.4074 }
 
 preloadPages(LIST, 'packageHotel/pages/list/search')
 const STAY = { start: '2030-05-06', end: '2030-05-07' }
@@ -73,45 +77,85 @@ async function openPanel(label: string, selector: string) {
   return list().querySelector<HTMLElement>(selector)!
 }
 
-describe('opening the list', () => {
-  it.each([
-    ['no city list', null, null],
-    [
-      'the stored city list',
-      [
-        { cityId: '0101', cityName: '北京', lat: 39.9, lng: 116.4, sort: 2 },
-        { cityId: '0201', cityName: '上海', lat: 31.2304, lng: 121.4737, sort: 1 },
-      ],
-      { latitude: 31.2304, longitude: 121.4737 },
-    ],
-  ])(
-    'opened with nothing stored searches the default city from today to tomorrow (%s)',
-    async (_name, cityList, position) => {
-      vi.useFakeTimers({ toFake: ['Date'] })
-      vi.setSystemTime(new Date(2031, 0, 31, 9, 0))
-      if (cityList) setStorage('allCityList', cityList)
-      mountPageStack(routes)
-      relaunch(`/${LIST}`)
-      await pageArrives(LIST, '.hotel-list')
-      await settle()
-      expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('上海')
-      expect(list().querySelector('.hotel-list__stay')!.textContent).toMatch(/01-31.*02-01.*1晚/s)
-      const search = searches().at(-1)!
-      expect(search).toMatchObject({
-        cityId: '0201',
-        arrivalDate: '2031-01-31 00:00:00',
-        departureDate: '2031-02-01 23:59:59',
-      })
-      if (position) expect(search.position).toMatchObject(position)
-      else expect(search.position).toBeNull()
-      expect(getStorage('chooseRangeDate')).toEqual({ start: '2031-01-31', end: '2031-02-01' })
-      expect(cards().length).toBeGreaterThan(0)
-    },
+/** 位置距离 → the menu → the place → "查看", as a member picks a place; the requests start from there. */
+async function searchAround(menu: string, place: string) {
+  const panel = await openPanel('位置距离', '.position-sort')
+  button(menu, panel).click()
+  await settle()
+  const row = [...panel.querySelectorAll<HTMLElement>('.position-sort__place')].find(
+    (el) => el.querySelector('.position-sort__place-name')!.textContent === place,
+  )!
+  if (!row.classList.contains('position-sort__place--active')) row.click()
+  await settle()
+  clearRequests()
+  button('查看', panel).click()
+  await settle()
+}
+
+/** 位置距离 → a distance chip → "查看"; the requests start from there. */
+async function applyDistance(label: string) {
+  const panel = await openPanel('位置距离', '.position-sort')
+  button(label, panel).click()
+  await settle()
+  clearRequests()
+  button('查看', panel).click()
+  await settle()
+}
+
+/** Reaches the bottom again and again until no request follows. */
+async function scrollToEnd() {
+  for (let i = 0; i < 80; i++) {
+    const asked = searches().length
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    if (searches().length === asked) return
+  }
+  throw new Error('the list never ended')
+}
+
+/** The sandbox's hotels around a place of 上海 within the last radius, in its smart order. */
+function hotelsAround(name: string): string[] {
+  const place = world.cities[0]!.places.find((item) => item.name === name)!
+  const position = { latitude: place.lat, longitude: place.lng, radius: 500000 }
+  return findHotels(world.hotels, world.cities, { ...searches()[0], position }).map(
+    (found) => found.hotel.hotelName,
   )
+}
+
+/** Lays the list's scroll layer out as a phone screen of 812 px over a page of 180 px plus 120 px a card. */
+function layOutScreen() {
+  const scroller = layer()
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 812 })
+  Object.defineProperty(scroller, 'scrollHeight', {
+    configurable: true,
+    get: () => 180 + cards().length * 120,
+  })
+}
+
+describe('opening the list', () => {
+  it('opened with nothing stored searches the default city from today to tomorrow', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2031, 0, 31, 9, 0))
+    mountPageStack(routes)
+    relaunch(`/${LIST}`)
+    await pageArrives(LIST, '.hotel-list')
+    await settle()
+    expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('上海')
+    expect(list().querySelector('.hotel-list__stay')!.textContent).toMatch(/01-31.*02-01.*1晚/s)
+    expect(searches().at(-1)).toMatchObject({
+      cityId: '0201',
+      arrivalDate: '2031-01-31 00:00:00',
+      departureDate: '2031-02-01 23:59:59',
+    })
+    expect(getStorage('chooseRangeDate')).toEqual({ start: '2031-01-31', end: '2031-02-01' })
+    expect(cards().length).toBeGreaterThan(0)
+  })
 
   it('shows ten cards for 上海, loads the next page at the bottom without repeats', async () => {
     await openList()
     expect(cards()).toHaveLength(10)
+    // The tree that came in changed nothing of the search, which went out once.
+    expect(searches()).toHaveLength(1)
     expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('上海')
     expect(list().querySelector('.hotel-list__stay')!.textContent).toMatch(/住 05-06\s*离 05-07\s*1晚/)
     expect(tab('智能排序').classList).toContain('hotel-list__tab--accent')
@@ -199,6 +243,114 @@ describe('opening the list', () => {
   })
 })
 
+describe('opened with no city stored', () => {
+  /** Opens the list with a stay but no city, as after a home tab whose city list failed. */
+  async function openWithoutCity() {
+    setStorage('chooseRangeDate', STAY)
+    mountPageStack([...routes, recordingPage(COVER, [])])
+    relaunch(`/${LIST}`)
+    await pageArrives(LIST, '.hotel-list')
+    await settle()
+  }
+  // The list searches at opening and again once the city's tree is in.
+  const searchedCities = () => [...new Set(searches().map((body) => body.cityId))]
+  const failureTexts = () => [...list().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+
+  it('takes the default city of the city list, stores it and searches it', async () => {
+    await openWithoutCity()
+    expect(getStorage('currentCity')).toMatchObject({ cityName: '上海', cityId: '0201', isPosition: false })
+    expect(searchedCities()).toEqual(['0201'])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('a failed city list says so instead of an empty result; "重试" loads it and searches', async () => {
+    arm({ path: 'GenCityJson', kind: 'network' })
+    await openWithoutCity()
+    expect(failureTexts()).toEqual(['城市列表加载失败', '网络异常，请稍后重试'])
+    expect(list().textContent).not.toContain('未查询到相关结果')
+    expect(searches()).toEqual([])
+    expect(treeRequests()).toHaveLength(0)
+    button('重试').click()
+    await settle()
+    expect(list().querySelector('.failure-view')).toBeNull()
+    expect(searchedCities()).toEqual(['0201'])
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('after a failure, a city picked in the chooser is searched', async () => {
+    arm({ path: 'GenCityJson', kind: 'envelope' })
+    await openWithoutCity()
+    expect(failureTexts()[0]).toBe('城市列表加载失败')
+    setStorage('currentCity', { ...SHANGHAI, cityName: '北京', cityId: '0101', lat: 39.9, lng: 116.4 })
+    await coverAndReturn()
+    expect(list().querySelector('.failure-view')).toBeNull()
+    expect(searchedCities()).toEqual(['0101'])
+    expect(treeRequests()).toHaveLength(1)
+  })
+})
+
+describe('widening and filling the screen', () => {
+  it('around 上海站, scrolled to the end, lists every hotel within the last radius once, in order', async () => {
+    await openList()
+    await searchAround('机场车站', '上海站')
+    await scrollToEnd()
+    expect(cardNames()).toEqual(hotelsAround('上海站'))
+    // 2 km holds six: its second page is empty, and 4 km starts again at its own first page.
+    expect(
+      searches()
+        .slice(0, 3)
+        .map((body) => [body.pageIndex, body.position?.radius]),
+    ).toEqual([
+      [0, 2000],
+      [10, 2000],
+      [0, 4000],
+    ])
+    expect(searches().at(-1)!.position?.radius).toBe(500000)
+  })
+
+  it('a list that does not fill the screen asks on until it does: 上海迪士尼乐园 shows the three within 10 km', async () => {
+    await openList()
+    layOutScreen()
+    await searchAround('景点', '上海迪士尼乐园')
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(6))
+    await settle()
+    const within10km = hotelsAround('上海迪士尼乐园').slice(0, 3)
+    expect(cardNames().slice(0, 3)).toEqual(within10km)
+    // Once the cards reach below the screen, nothing more is asked until the member scrolls.
+    const asked = searches().length
+    await new Promise((resolve) => setTimeout(resolve, 120))
+    await settle()
+    expect(searches()).toHaveLength(asked)
+  })
+
+  // 三沙 has no hotels at any radius.
+  const SANSHA = { ...SHANGHAI, cityId: EMPTY_CITY_ID, cityName: '三沙', lat: 16.83, lng: 112.35 }
+
+  it.each([
+    [
+      'a keyword confirmed without a point',
+      () => {
+        setStorage('currentCity', SANSHA)
+        setStorage('searchValue', { searchValue: '某某', item: undefined, type: 'searchRes' })
+      },
+      async () => {},
+    ],
+    [
+      'a chosen distance',
+      () => setStorage('currentCity', { ...SANSHA, isPosition: true }),
+      () => applyDistance('1km'),
+    ],
+  ])('%s sends its request once: an empty reply ends the list', async (_name, setup, act) => {
+    await openList(setup)
+    await act()
+    expect(searches()).toHaveLength(1)
+    expect(list().textContent).toContain('未查询到相关结果')
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    expect(searches()).toHaveLength(1)
+  })
+})
+
 describe('showing the list again', () => {
   it('after a hotel detail applies the price correction; a zero leaves that price', async () => {
     await openList()
@@ -234,7 +386,7 @@ describe('showing the list again', () => {
     await openList(() => setStorage('hotType', 2))
     removeStorage('hotType')
     setStorage('searchValue', { searchValue: '外滩', item: null, type: 'searchValue' })
-    setStorage('currentCity', { ...SHANGHAI, cityId: '0101', cityName: '北京', lat: 39.9042, lng: 116.4074 })
+    setStorage('currentCity', BEIJING)
     clearRequests()
     await coverAndReturn()
     expect(getStorage('searchValue')).toBe('')
@@ -243,6 +395,36 @@ describe('showing the list again', () => {
     expect(new URL(treeRequests()[0]!.url).search).toBe('?cityId=0101')
     expect(searches().at(-1)).toMatchObject({ cityId: '0101', brandIds: [], queryText: '' })
     expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('北京')
+  })
+
+  it('a changed city whose tree fails is searched at once, says so, and asks the tree again at the next show', async () => {
+    await openList(() => setStorage('hotType', 2))
+    removeStorage('hotType')
+    setStorage('currentCity', BEIJING)
+    arm({ path: 'GetCityFilterTree', kind: 'envelope' })
+    clearRequests()
+    await coverAndReturn()
+    expect(await shownToastText()).toBe(TREE_FAILED_TEXT)
+    expect(searches().map((body) => [body.pageIndex, body.cityId, body.brandIds])).toEqual([[0, '0101', []]])
+    const beijing = new Set(
+      world.hotels.filter((hotel) => hotel.cityId === '0101').map((hotel) => hotel.hotelName),
+    )
+    expect(cards().length).toBeGreaterThan(0)
+    expect(cardNames().every((name) => beijing.has(name!))).toBe(true)
+    expect(tab('筛选').querySelector('.hotel-list__badge')).toBeNull()
+    // No place of 上海 is offered under 北京.
+    const panel = await openPanel('位置距离', '.position-sort')
+    expect(panel.querySelectorAll('.position-sort__place')).toHaveLength(0)
+    tab('位置距离').click()
+    await settle()
+
+    clearRequests()
+    await coverAndReturn()
+    expect(treeRequests().map((request) => new URL(request.url).search)).toEqual(['?cityId=0101'])
+    // The tree changed nothing of the search shown.
+    expect(searches()).toHaveLength(0)
+    const again = await openPanel('位置距离', '.position-sort')
+    expect(again.querySelectorAll('.position-sort__place').length).toBeGreaterThan(0)
   })
 
   it('a stored chooseArea preselects the city’s district and searches it', async () => {
@@ -316,6 +498,27 @@ describe('the panels', () => {
     expect(reopened.querySelector('.intelligent-sort__option--active')!.textContent).toContain('低价优先')
   })
 
+  it('sort: a change whose search fails keeps the old label, order and paging', async () => {
+    await openList()
+    const shown = cardNames()
+    const panel = await openPanel('智能排序', '.intelligent-sort')
+    arm({ path: 'HotelSearchAsync', kind: 'network' })
+    clearRequests()
+    button('低价优先', panel).click()
+    await settle()
+    expect(await shownToastText()).toBe('网络错误')
+    expect(tab('智能排序')).toBeTruthy()
+    expect(cardNames()).toEqual(shown)
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    expect(searches().map((body) => [body.pageIndex, body.sortType])).toEqual([
+      [0, 6],
+      [10, 7],
+    ])
+    const reopened = await openPanel('智能排序', '.intelligent-sort')
+    expect(reopened.querySelector('.intelligent-sort__option--active')!.textContent).toContain('智能排序')
+  })
+
   it('position: 商业区 then "查看" searches around its first area, drops the keyword and counts 1', async () => {
     await openList(() => setStorage('searchValue', { searchValue: '外滩', item: null, type: 'searchValue' }))
     const panel = await openPanel('位置距离', '.position-sort')
@@ -340,12 +543,7 @@ describe('the panels', () => {
 
   it('position: the distance chips show for 我的位置 and their distance is sent', async () => {
     await openList(() => setStorage('currentCity', { ...SHANGHAI, isPosition: true }))
-    const panel = await openPanel('位置距离', '.position-sort')
-    button('1km', panel).click()
-    await settle()
-    clearRequests()
-    button('查看', panel).click()
-    await settle()
+    await applyDistance('1km')
     expect(searches().map((body) => body.position?.radius)).toEqual([1000])
     expect(cards()[0]!.querySelector('.pro-items__place')!.textContent).toMatch(/^距您\d+m/)
   })

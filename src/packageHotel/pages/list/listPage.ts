@@ -5,11 +5,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { openPage } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
-import { defaultPlace, initRangeDate } from '@/appCommon/pages/main/homeSearch'
+import { initRangeDate } from '@/appCommon/pages/main/homeSearch'
 import { getCityFilterTree } from '../../api'
+import { currentOrDefaultCity } from '../../cityList'
 import { prepareListTree, tickHotBrands } from '../../search'
 import { usePriceStar } from '../../usePriceStar'
 import type { CityFilterNode, PositionChoice, PriceStarChoice, SearchValue, SortOption } from '../../types'
@@ -30,6 +32,8 @@ export const DATE_CHOOSER = '/appCommon/pages/chooseDate/chooseRangeDate'
 export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 
 export type PanelName = 'sort' | 'position' | 'price' | 'screen'
+
+export const TREE_FAILED_TEXT = '筛选条件加载失败，请稍后重试'
 
 function stored<T>(value: T | '' | null | undefined): T | '' {
   return value && typeof value === 'object' ? value : ''
@@ -69,7 +73,10 @@ export function useListPage(options: ListPageOptions) {
   const rangeDate = ref<RangeDate | ''>('')
   const searchValue = ref<SearchValue | ''>('')
   const priceChoice = ref<PriceStarChoice | ''>('')
+  /** The order the list is in, shown on the sort tab. */
   const sort = ref<SortOption>(sortOption(7))
+  /** A sort chosen whose search has not answered yet: the tab keeps the order the list is in until then. */
+  const wantedSort = ref<SortOption | null>(null)
   /** Absent until the position panel is first read. */
   const positionChoice = ref<PositionChoice | null>(null)
   /** The screen groups as last applied, and the ids of their ticked nodes. */
@@ -89,9 +96,28 @@ export function useListPage(options: ListPageOptions) {
     positionChoice: () => positionChoice.value,
     priceStar: () => priceChoice.value,
     screenGroups: () => screenChoice.value,
-    sortType: () => sort.value.type,
-    onFirstPage: () => setTimeout(options.scrollToTop, 10),
+    sortType: () => (wantedSort.value ?? sort.value).type,
+    onFirstPage: (body) => {
+      setTimeout(options.scrollToTop, 10)
+      if (wantedSort.value && body.sortType === wantedSort.value.type) {
+        sort.value = wantedSort.value
+        wantedSort.value = null
+      }
+    },
+    // The list still shows the old order, and so does the tab; the next pages keep to it.
+    onFirstPageFailed: (body) => {
+      if (wantedSort.value && body.sortType === wantedSort.value.type) wantedSort.value = null
+    },
   })
+
+  /** The text of the city list that failed while the list had no city to search (null while it has not). */
+  const cityFailure = ref<string | null>(null)
+  const cityLoading = ref(false)
+
+  /** Only with a city: without one the list waits for the city list (findCity) or a pick in the city chooser. */
+  function newSearch(options?: { unlessSame?: boolean }) {
+    if (currentCity.value) void list.newSearch(options)
+  }
 
   const counts = computed(() => ({
     position: positionCount(positionChoice.value),
@@ -123,15 +149,29 @@ export function useListPage(options: ListPageOptions) {
 
   let treeRequest = 0
   let treesLoaded = 0
+  /** The current city's tree failed to come in: the next show asks for it again. */
+  let treeMissing = false
 
   /** Loads the current city's tree; `then` runs once it is taken in, before the search it starts. */
   async function loadFilterTree(then?: () => void): Promise<void> {
     const own = ++treeRequest
+    treeMissing = false
     screenGroups.value = []
     const city = currentCity.value
     const reply = await getCityFilterTree(city ? city.cityId : '')
     // A later city's tree is on its way.
-    if (own !== treeRequest || !reply.isSucceed) return
+    if (own !== treeRequest) return
+    treeMissing = !reply.isSucceed
+    if (treeMissing) {
+      toast({ title: TREE_FAILED_TEXT, icon: 'none' })
+      // Nothing of another city's tree may stay: its places and stars are not this city's.
+      starList.value = []
+      setMenu(position, [])
+      takePanelChoice()
+      // The city is searched all the same, without screen groups.
+      newSearch({ unlessSame: true })
+      return
+    }
     const tree = prepareListTree(reply.data)
     starList.value = tree.starList
     screenGroups.value = tree.screenGroups
@@ -148,17 +188,21 @@ export function useListPage(options: ListPageOptions) {
     if (treesLoaded === 1 && !searchValue.value) setAreaChoose(position, city ? String(city.area ?? '') : '')
     then?.()
     takePanelChoice()
-    void list.newSearch()
+    // The search the page already sent is not sent again when the tree changed nothing of it.
+    newSearch({ unlessSame: true })
+  }
+
+  /** After a changed city's tree: the district chosen with the city, when the chooser handed one over. */
+  function preselectChosenArea() {
+    const city = currentCity.value
+    if (getStorage('chooseArea')) setAreaChoose(position, city ? String(city.area ?? '') : '')
   }
 
   function cityChanged() {
     screenChoice.value = []
     screenIds.value = []
     forgetSearchValue()
-    void loadFilterTree(() => {
-      const city = currentCity.value
-      if (getStorage('chooseArea')) setAreaChoose(position, city ? String(city.area ?? '') : '')
-    })
+    void loadFilterTree(preselectChosenArea)
   }
 
   /** At opening and at every show but the return from a hotel detail. */
@@ -172,7 +216,7 @@ export function useListPage(options: ListPageOptions) {
     const cityBefore = currentCity.value
     rangeDate.value = stored(getStorage('chooseRangeDate'))
     currentCity.value = stored(getStorage('currentCity'))
-    if (stayDiffers(stayBefore, rangeDate.value)) void list.newSearch()
+    if (stayDiffers(stayBefore, rangeDate.value)) newSearch()
     // A new city clears the keyword and preselects again once its own tree is in.
     if (cityDiffers(cityBefore, currentCity.value)) {
       cityChanged()
@@ -190,23 +234,48 @@ export function useListPage(options: ListPageOptions) {
       return
     }
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
+  }
+
+  /** The first search of a city and its tree. */
+  function startCity() {
+    newSearch()
+    void loadFilterTree()
+  }
+
+  /**
+   * Opened with no stored city (the home tab's city list failed): the home's default city from the city list, or
+   * the failure view, whose "重试" comes here again.
+   */
+  async function findCity() {
+    if (cityLoading.value) return
+    cityFailure.value = null
+    cityLoading.value = true
+    const found = await currentOrDefaultCity()
+    cityLoading.value = false
+    // A city picked in the chooser meanwhile is the one in use.
+    if (currentCity.value) return
+    if (!found.ok) {
+      cityFailure.value = found.text
+      return
+    }
+    currentCity.value = found.value
+    startCity()
   }
 
   let opened = false
 
   function onLoad() {
-    // Opened with nothing stored (a direct link), the list searches what the home tab starts with.
-    if (!stored(getStorage('currentCity'))) setStorage('currentCity', defaultPlace(getStorage('allCityList')))
+    // Opened with no stay stored (a direct link), the list searches the home tab's first stay: today to tomorrow.
     if (!stored(getStorage('chooseRangeDate')))
       setStorage('chooseRangeDate', initRangeDate(undefined, new Date()))
     const hotType = getStorage('hotType')
     if (hotType === 1 || hotType === 3) sort.value = sortOption(4)
     removeStorage('goDetail')
     readSharedState()
-    void list.newSearch()
-    void loadFilterTree()
     opened = true
+    if (currentCity.value) startCity()
+    else void findCity()
   }
 
   function onShow() {
@@ -218,16 +287,23 @@ export function useListPage(options: ListPageOptions) {
     if (getStorage('goDetail')) {
       const stayBefore = rangeDate.value
       rangeDate.value = stored(getStorage('chooseRangeDate'))
-      if (stayDiffers(stayBefore, rangeDate.value)) void list.newSearch()
+      if (stayDiffers(stayBefore, rangeDate.value)) newSearch()
       removeStorage('goDetail')
     } else {
+      const hadCity = !!currentCity.value
       readSharedState()
+      // The first city, from the chooser: the list starts as at an opening.
+      if (!hadCity && currentCity.value) {
+        cityFailure.value = null
+        startCity()
+      }
     }
     const correction = getStorage('minimumPrice')
     if (correction && typeof correction === 'object') {
       list.applyMinimumPrice(correction)
       removeStorage('minimumPrice')
     }
+    if (treeMissing) void loadFilterTree(preselectChosenArea)
   }
 
   function closePanel() {
@@ -249,8 +325,8 @@ export function useListPage(options: ListPageOptions) {
   }
 
   function chooseSort(option: SortOption) {
-    sort.value = { ...option }
-    void list.newSearch()
+    wantedSort.value = { ...option }
+    newSearch()
     openPanel.value = ''
   }
 
@@ -259,14 +335,14 @@ export function useListPage(options: ListPageOptions) {
     openPanel.value = ''
     forgetSearchValue()
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
   }
 
   /** The price panel's "查看" (the panel stored "startObj"). */
   function applyPrice() {
     openPanel.value = ''
     priceChoice.value = stored(getStorage('startObj'))
-    void list.newSearch()
+    newSearch()
   }
 
   /** The screen panel's "查看" with its groups. */
@@ -274,7 +350,7 @@ export function useListPage(options: ListPageOptions) {
     screenIds.value = appliedIds(groups)
     screenChoice.value = copyGroups(groups)
     openPanel.value = ''
-    void list.newSearch()
+    newSearch()
   }
 
   function tapCity() {
@@ -291,7 +367,7 @@ export function useListPage(options: ListPageOptions) {
     closePanel()
     setChoose(position, [])
     takePanelChoice()
-    void list.newSearch()
+    newSearch()
     openPage(KEYWORD_SEARCH)
   }
 
@@ -308,7 +384,7 @@ export function useListPage(options: ListPageOptions) {
       setChoose(position, [])
       takePanelChoice()
     }
-    void list.newSearch()
+    newSearch()
   }
 
   return {
@@ -332,7 +408,12 @@ export function useListPage(options: ListPageOptions) {
     list,
     onLoad,
     onShow,
-    onReachBottom: () => void list.onReachBottom(),
+    cityFailure,
+    cityLoading,
+    retryCity: () => void findCity(),
+    onReachBottom: () => {
+      if (currentCity.value) void list.onReachBottom()
+    },
     tapTab,
     closePanel,
     chooseSort,

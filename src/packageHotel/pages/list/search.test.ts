@@ -14,7 +14,6 @@ import { TYPING_DELAY } from './keywordSearch'
 const SEARCH = 'packageHotel/pages/list/search'
 const OPENER = 'test/opener'
 
-
 const SHANGHAI = SHANGHAI_PLACE
 
 preloadPages(SEARCH)

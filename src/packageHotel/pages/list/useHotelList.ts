@@ -4,7 +4,7 @@ import { getStorage } from '@/platform/storage'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { usePagedHotels } from '../../pagedHotels'
-import { LAST_RADIUS, PAGE_SIZE, buildListSearchRequest } from '../../search'
+import { buildListSearchRequest } from '../../search'
 import type {
   CityFilterNode,
   HotelSearchRequest,
@@ -23,8 +23,10 @@ export interface HotelListSource {
   /** The screen groups as last applied. */
   screenGroups: () => readonly CityFilterNode[]
   sortType: () => SortType
-  /** A first page replaced the list. */
-  onFirstPage?: () => void
+  /** A new search's first page replaced the list; `body` brought it. */
+  onFirstPage?: (body: HotelSearchRequest) => void
+  /** A new search's first request failed; the list shows what it showed before. */
+  onFirstPageFailed?: (body: HotelSearchRequest) => void
 }
 
 function storedSearchValue(): SearchValue | '' {
@@ -54,24 +56,32 @@ export function useHotelList(source: HotelListSource) {
         page,
         radius,
       }),
-    widens: (hotels, radius, body) => !hotels.length && radius < LAST_RADIUS && !searchesHotel(body),
-    // No wider step follows at the last step, nor ever for a searched hotel: a short page is the end there.
-    ends: (hotels, radius, body) =>
-      hotels.length < PAGE_SIZE && (radius >= LAST_RADIUS || searchesHotel(body)),
-    onFirstPage: () => source.onFirstPage?.(),
+    tooFew: (hotels) => !hotels.length,
+    // A searched hotel is there or not at any radius.
+    fixed: searchesHotel,
+    onFirstPage: (_hotels, body) => source.onFirstPage?.(body),
+    onFirstPageFailed: (body) => source.onFirstPageFailed?.(body),
   })
 
   let queued: Promise<void> | null = null
+  /** Every new search asked in this turn may keep a listing that asked the same. */
+  let queuedUnlessSame = true
 
   const { hotelList } = paged.state
 
   return {
     ...paged.state,
-    /** Page 0 at the first step; it supersedes the request that is out. Several asked in one turn send one. */
-    newSearch(): Promise<void> {
+    /**
+     * Page 0 at the first step; it supersedes the request that is out. Several asked in one turn send one.
+     * `unlessSame`: nothing is sent when the listing shown or on its way asked the same (a filter tree that
+     * changed nothing of the search).
+     */
+    newSearch(options: { unlessSame?: boolean } = {}): Promise<void> {
+      if (!queued) queuedUnlessSame = true
+      if (!options.unlessSame) queuedUnlessSame = false
       queued ??= Promise.resolve().then(() => {
         queued = null
-        return paged.restart({ clear: false })
+        return paged.restart({ clear: false, unlessSame: queuedUnlessSame })
       })
       return queued
     },

@@ -5,14 +5,18 @@ import { receivedRequests } from '../../../../sandbox/control'
 import { SECOND_MEMBER_TOKEN, world } from '../../../../sandbox/world'
 import { cityPlace } from '@/appCommon/pages/main/homeSearch'
 import { deployment } from '@/config/env'
-import { postToEmbedder } from '@/platform/embedder'
+import { embedderOrigin, postToEmbedder } from '@/platform/embedder'
 import { relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { mountPageStack, pageRendered, preloadPages, settleReplies } from '@/test/pageStack'
 
-vi.mock('@/platform/embedder', () => ({ postToEmbedder: vi.fn(() => true), isEmbedded: () => true }))
+vi.mock('@/platform/embedder', () => ({
+  postToEmbedder: vi.fn(() => true),
+  isEmbedded: () => true,
+  embedderOrigin: vi.fn(() => ''),
+}))
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
   return { ...ui, toast: vi.fn(ui.toast) }
@@ -32,7 +36,11 @@ const today = () => dayjs().format('YYYY-MM-DD')
 
 const BEIJING = cityPlace(world.cities.find((city) => city.record.cityName === '北京')!.record)
 
-beforeEach(() => posted.mockClear())
+beforeEach(() => {
+  posted.mockClear()
+  // Inside the provider's result page, unless a test says otherwise.
+  vi.mocked(embedderOrigin).mockReturnValue(deployment.payResultOrigin)
+})
 
 async function openResult(query = '') {
   mountPageStack(routes)
@@ -121,6 +129,18 @@ describe('a paid trip', () => {
     expect(getStorage('appWxState')).toBe('')
     expect(areaNames()).toHaveLength(6)
     expect(backButton()).toBeTruthy()
+  })
+
+  it.each([
+    ['opened from a plain link', ''],
+    ['framed by another page', 'http://evil.example'],
+  ])('%s, signs nobody in and still offers the destination and its hotels', async (_name, embedder) => {
+    vi.mocked(embedderOrigin).mockReturnValue(embedder)
+    await openResult('?out_trade_no=T1')
+    expect([getStorage('token'), getStorage('appWxState')]).toEqual(['', ''])
+    expect(getStorage('currentCity')).toMatchObject({ cityName: '上海' })
+    expect(getStorage('chooseRangeDate')).toEqual({ start: '2025-06-01', end: '2025-06-02' })
+    expect(areaNames()).toHaveLength(6)
   })
 
   it('with a date that is no date starts the stay today, and offers all four areas of 杭州', async () => {

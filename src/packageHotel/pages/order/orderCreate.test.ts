@@ -1,13 +1,13 @@
 import dayjs from 'dayjs'
-import { arm, receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_PHONE, MEMBER_TOKEN, hotelOrdersOf, world } from '../../../../sandbox/world'
 import { FIXTURE_COUNT } from '../../../../sandbox/world/hotelOrderFixtures'
-import { goBack, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { shownToastText } from '@/test/dialogs'
+import { shownToasts, shownToastText } from '@/test/dialogs'
 import { PAY_URL_FAILURES, sandboxBooking, storeBooking } from '@/test/hotelBooking'
-import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
+import { mountPageStack, pageArrives, preloadPages, recordingPage, settleReplies } from '@/test/pageStack'
 import type { FrequentTraveler } from '@/types/traveler'
 import type { BookingTarget } from '../../bookingCheck'
 import type { RatePlan } from '../../types'
@@ -100,6 +100,16 @@ describe('opening', () => {
     const options = [...document.body.querySelectorAll('.multy-level-picker .van-picker-column__item')]
     expect(options.map((item) => squash(item.textContent))).toEqual(['23:00', '24:00'])
   })
+  it('a failed traveller preload says the travellers failed and leaves the guest to fill', async () => {
+    arm({ path: 'GetPassenger', kind: 'envelope' })
+    storeBooking(sandboxBooking({ stay: laterStay }))
+    mountPageStack(routes)
+    relaunch(`/${FORM}`)
+    await pageArrives(FORM, '.order-create__bar')
+    await vi.waitFor(() => expect(shownToasts().map((el) => el.textContent?.trim())).toContain(FAILURE_TEXT))
+    expect(nameFields().map((field) => field.value)).toEqual([''])
+  })
+
   it('opened without a stored room (a deep link) says so and sends nothing', async () => {
     mountPageStack(routes)
     relaunch(`/${FORM}`)
@@ -257,6 +267,39 @@ describe('the chosen traveller', () => {
   })
 })
 
+describe('leaving while a masked call is out', () => {
+  it.each([
+    ['GetBookingPrice', '增加房间'],
+    ['CreateOrder', '提交订单'],
+    ['CreatePayUrl', '提交订单'],
+  ])('%s: the back arrow closes the form, and the late reply does nothing', async (path, action) => {
+    const target = sandboxBooking({ stay: laterStay })
+    storeBooking(target)
+    mountPageStack([recordingPage('start', []), ...routes])
+    relaunch('/start')
+    openPage(`/${FORM}`)
+    await pageArrives(FORM, '.order-create__bar')
+    await vi.waitFor(() => expect(button('提交订单').classList.contains('is-off')).toBe(false))
+    await settleReplies()
+    arm({ path, kind: 'delay', ms: 300 })
+    const asked = receivedRequests().filter((request) => request.url.includes(path)).length
+    button(action).click()
+    await vi.waitFor(() =>
+      expect(receivedRequests().filter((request) => request.url.includes(path)).length).toBe(asked + 1),
+    )
+    expect(document.body.classList).toContain('van-toast--unclickable')
+    document.body.querySelector<HTMLElement>(`[data-route="${FORM}"] .my-header__back`)!.click()
+    await settleReplies()
+    expect(pageStack().map((page) => page.route)).toEqual(['start'])
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settleReplies()
+    expect(pageStack().map((page) => page.route)).toEqual(['start'])
+    expect(shownToasts()).toEqual([])
+    expect(getStorage('PayInformation')).toBe('')
+  })
+})
+
 describe('submitting', () => {
   it('creates the order once, asks its pay address and hands it to the cashier', async () => {
     await openForm(sandboxBooking({ stay: laterStay }))
@@ -278,19 +321,22 @@ describe('submitting', () => {
     expect(bodies('SetCache')).toEqual([])
   })
 
-  it.each(PAY_URL_FAILURES)('%s never opens the cashier: the order list takes the form’s place', async (_name, fail, toastText) => {
-    await openForm(sandboxBooking({ stay: laterStay }))
-    fail()
-    await tap('提交订单')
-    await vi.waitFor(() => expect(topRoute()).toBe(ORDER_LIST))
-    expect(await shownToastText()).toBe(toastText)
-    expect(pageStack().map((page) => page.route)).toEqual([ORDER_LIST])
-    expect(bodies('CreateOrder')).toHaveLength(1)
-    expect(getStorage('PayInformation')).toBe('')
-    // One new order, unpaid, above the member's earlier ones.
-    expect(world.hotelOrders.orders).toHaveLength(FIXTURE_COUNT + 1)
-    expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)[0]!.orderStatus).toBe(1)
-  })
+  it.each(PAY_URL_FAILURES)(
+    '%s never opens the cashier: the order list takes the form’s place',
+    async (_name, fail, toastText) => {
+      await openForm(sandboxBooking({ stay: laterStay }))
+      fail()
+      await tap('提交订单')
+      await vi.waitFor(() => expect(topRoute()).toBe(ORDER_LIST))
+      expect(await shownToastText()).toBe(toastText)
+      expect(pageStack().map((page) => page.route)).toEqual([ORDER_LIST])
+      expect(bodies('CreateOrder')).toHaveLength(1)
+      expect(getStorage('PayInformation')).toBe('')
+      // One new order, unpaid, above the member's earlier ones.
+      expect(world.hotelOrders.orders).toHaveLength(FIXTURE_COUNT + 1)
+      expect(hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)[0]!.orderStatus).toBe(1)
+    },
+  )
 
   it('a failed creation shows the server’s text and lets the member submit again', async () => {
     await openForm(sandboxBooking({ stay: laterStay }))

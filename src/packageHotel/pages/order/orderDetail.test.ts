@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import {
   MEMBER_PHONE,
   MEMBER_TOKEN,
@@ -7,11 +7,12 @@ import {
   world,
   type SandboxHotelOrder,
 } from '../../../../sandbox/world'
-import { goBack, pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { shownToastText } from '@/test/dialogs'
-import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
+import { shownToast, shownToastText } from '@/test/dialogs'
+import { mountPageStack, pageArrives, preloadPages, recordingPage, settleReplies } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 
 const DETAIL = 'packageHotel/pages/order/orderDetail'
 const CANCEL = 'packageHotel/pages/order/cancelOrder'
@@ -130,13 +131,56 @@ describe('what the detail shows', () => {
     expect(buttons()).toEqual(['再次预订'])
   })
 
-  it('a failed load toasts and the page stays blank', async () => {
+  it('loads behind the indicator', async () => {
+    arm({ path: 'GetH5OrderInfo', kind: 'delay', ms: 300 })
     mountPageStack(routes)
-    relaunch(`/${DETAIL}?orderNumber=H0`)
-    await pageArrives(DETAIL, '.my-header')
+    relaunch(`/${DETAIL}?orderNumber=${find((item) => item.orderStatus === 1).orderNumber}`)
+    await vi.waitFor(() => expect(shownToast()?.classList).toContain('van-toast--loading'))
+    await pageArrives(DETAIL, '.order-detail__status')
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it.each([
+    ['an order the server does not know', () => 'H0', '订单不存在', false],
+    [
+      'a network failure',
+      () => {
+        arm({ path: 'GetH5OrderInfo', kind: 'network' })
+        return find((item) => item.orderStatus === 1).orderNumber
+      },
+      NETWORK_FAILURE_TEXT,
+      true,
+    ],
+  ])(
+    '%s shows the failure in the order’s place; "重试" asks again',
+    async (_, prepare, failureText, found) => {
+      mountPageStack(routes)
+      relaunch(`/${DETAIL}?orderNumber=${encodeURIComponent(prepare())}`)
+      await pageArrives(DETAIL, '.failure-view')
+      await settleReplies()
+      const failureTexts = () => [...detail().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+      expect(failureTexts()).toEqual(['查询详情失败', failureText])
+      expect(detail().querySelector('.order-detail__status')).toBeNull()
+      await tap('重试')
+      expect(receivedRequests().filter((request) => request.url.includes('GetH5OrderInfo'))).toHaveLength(2)
+      expect(!!detail().querySelector('.order-detail__status')).toBe(found)
+      expect(!!detail().querySelector('.failure-view')).toBe(!found)
+    },
+  )
+
+  it('a reload that fails keeps the order shown and toasts why', async () => {
+    const order = find((item) => item.orderStatus === 1)
+    mountPageStack([...routes, recordingPage('test/cover', [])])
+    relaunch(`/${DETAIL}?orderNumber=${order.orderNumber}`)
+    await pageArrives(DETAIL, '.order-detail__status')
     await settleReplies()
-    expect(await shownToastText()).toBe('订单不存在')
-    expect(detail().querySelector('.order-detail__status')).toBeNull()
+    openPage('/test/cover')
+    await settleReplies()
+    arm({ path: 'GetH5OrderInfo', kind: 'envelope' })
+    goBack()
+    await vi.waitFor(async () => expect(await shownToastText()).toBe(FAILURE_TEXT))
+    expect(detail().querySelector('.order-detail__status')).not.toBeNull()
+    expect(detail().querySelector('.failure-view')).toBeNull()
   })
 
   it('asks for the number decoded from the query, encoded once in the path', async () => {

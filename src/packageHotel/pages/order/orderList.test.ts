@@ -174,6 +174,24 @@ describe('paging', () => {
     expect(listBodies().map((body) => body.paging.pageIndex)).toEqual([1, 2])
   })
 
+  it('drops the reply of a tab that a newer tap overtook', async () => {
+    await openList()
+    let release!: () => void
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(route('wd', '/HotelOrderAPI/OrderRelated/QueryH5OrderList'), async ({ request }) => {
+        if (((await request.clone().json()) as { status: number }).status === 1) await hold
+        return undefined
+      }),
+    )
+    button(list(), '待付款').click()
+    await tap(list(), '退款单')
+    release()
+    await settleReplies()
+    expect(cards().length).toBeGreaterThan(0)
+    expect(cards().every((card) => card.querySelector('.order-card__refund'))).toBe(true)
+  })
+
   it('a failed page keeps the rows, toasts, and is asked for again at the next reach', async () => {
     await openList()
     arm({ path: 'QueryH5OrderList', kind: 'envelope' })

@@ -25,8 +25,9 @@ export interface PayStepOptions {
 export async function payStep(orderNumber: string, options: PayStepOptions): Promise<PayStepOutcome> {
   showLoading({ title: options.title, mask: true })
   const reply = await createPayUrl({ orderNumber, userType: 2, redirectUrl: options.redirectUrl })
-  hideLoading()
+  // Left while the address was out: the indicator went with the page, and a hide now could close another's.
   if (!options.onTop()) return 'left'
+  hideLoading()
   if (!reply.isSucceed || !reply.data) {
     toast({ title: reply.message || PAY_URL_FAILED_TEXT })
     return 'refused'

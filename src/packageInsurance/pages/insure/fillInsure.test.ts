@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '../../../../sandbox/node'
 import { arm, FAILURE_TEXT, receivedRequests } from '../../../../sandbox/control'
@@ -8,7 +8,9 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routes } from '@/routes'
 import { CertificatesColumns, type FrequentTraveler } from '@/types/traveler'
+import { shownToast } from '@/test/dialogs'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { KEYS_REMOVED_AFTER_PAY } from './insureForm'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
@@ -90,8 +92,8 @@ describe('the purchase form', () => {
   it('sends identity card and passport as 0 and 1, and the same codes again after a refused creation', async () => {
     await openForm({ insured: ['林志远', '张伟'] })
     expect(texts('.fill-insure__person')).toEqual([
-      '林志远 [身份证] 110105199005122036',
-      '张伟 [护照] E12345678',
+      '林志远 [身份证] 110***********2036',
+      '张伟 [护照] E12**5678',
     ])
     expect(holderText()).toBe('林志远 138****8000')
 
@@ -105,6 +107,10 @@ describe('the purchase form', () => {
     expect(created).toHaveLength(2)
     for (const body of created) {
       expect((body.Insurants as Array<{ IDType: number }>).map((person) => person.IDType)).toEqual([0, 1])
+      expect((body.Insurants as Array<{ IDNo: string }>).map((person) => person.IDNo)).toEqual([
+        '110105199005122036',
+        'E12345678',
+      ])
       expect(body.Contact).toMatchObject({ Name: '林志远', IDType: 0, IDNo: '110105199005122036' })
     }
     expect(created[1]).toEqual(created[0])
@@ -238,6 +244,54 @@ describe('the purchase form', () => {
       (column) => column.querySelector('.van-picker-column__item--selected')?.textContent,
     )
     expect(selected).toEqual(['2031', '1', '1', '0', '15'])
+  })
+
+  it('loads the products behind the indicator; a failed list says so in the sheet, and "重试" fills it', async () => {
+    server.use(
+      http.all(
+        '*/QueryPosInsuranceProduct',
+        async () => {
+          await delay(300)
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    vi.mocked(toast).mockClear()
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(START)
+    await settlePages()
+    openPage(`/${FORM}`)
+    await vi.waitFor(() => expect(shownToast()?.classList).toContain('van-toast--loading'))
+    await vi.waitFor(() => expect(toasts()).toEqual([[NETWORK_FAILURE_TEXT, 'none']]))
+    form().querySelector<HTMLElement>('.fill-insure__row')!.click()
+    await settle()
+    const sheet = () => document.body.querySelector<HTMLElement>('.fill-insure__options')
+    const failure = () => document.body.querySelector<HTMLElement>('.failure-view')
+    expect(failure()?.textContent).toContain('获取保险产品失败')
+    expect(sheet()).toBeNull()
+    failure()!.querySelector<HTMLElement>('.failure-view__retry')!.click()
+    await vi.waitFor(() =>
+      expect(sheet()?.querySelectorAll('.fill-insure__option').length).toBeGreaterThan(0),
+    )
+    expect(failure()).toBeNull()
+  })
+
+  it('the back arrow leaves while the order is being created, and the late reply does nothing', async () => {
+    await openForm({ insured: ['林志远'] })
+    arm({ path: '/Order/AppCreate', kind: 'delay', ms: 300 })
+    payButton().click()
+    await vi.waitFor(() => expect(sent('/Order/AppCreate')).toHaveLength(1))
+    expect(document.body.classList).toContain('van-toast--unclickable')
+    form().querySelector<HTMLElement>('.my-header__back')!.click()
+    await settle()
+    expect(pageStack().map((page) => page.route)).toEqual([START.slice(1)])
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    await settle()
+    expect(sent('/Order/GetPosOrderDetail')).toEqual([])
+    expect(pageStack().map((page) => page.route)).toEqual([START.slice(1)])
   })
 
   it('a stored start time later than the default is kept and asks for its products', async () => {

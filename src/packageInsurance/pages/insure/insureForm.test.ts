@@ -13,6 +13,7 @@ import {
   pickerValue,
   pickerYears,
   premiumTotal,
+  shownIdNumber,
   startTime,
   travelerListUrl,
 } from './insureForm'
@@ -71,6 +72,16 @@ describe('insured persons and the holder', () => {
     expect(first).toMatchObject({ IDTypeFilter: '身份证', IDNo: adult.IDNumber, Tel: adult.Phone, Age: 39 })
     expect(second).toMatchObject({ IDType: 2, IDTypeFilter: '护照', Age: 44 })
     expect(insuredPersons('', today)).toEqual([])
+  })
+
+  it.each([
+    ['the list\'s masked form', '110105199005122036', '110***********2036', '110***********2036'],
+    ['a record without one, masked alike', '110105199005122036', '', '110***********2036'],
+    ['a "masked" form that is the number itself', 'E12345678', 'E12345678', 'E12**5678'],
+    ['a short number, hidden whole', 'E12345', '', '******'],
+    ['no number', '', '', ''],
+  ])('an insured row shows %s', (_name, IDNumber, IDNumberString, shown) => {
+    expect(shownIdNumber({ IDNumber, IDNumberString })).toBe(shown)
   })
 
   it.each([

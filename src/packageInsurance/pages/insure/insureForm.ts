@@ -91,6 +91,19 @@ export function insuredPerson(traveler: FrequentTraveler, today: Dayjs = dayjs()
   }
 }
 
+/**
+ * The identity number an insured row shows: the traveller list's masked form (the back-end's IDNumberString),
+ * or, when a record lacks one, the number masked the same way (the first three and last four kept). The full
+ * number goes only into the order request.
+ */
+export function shownIdNumber(person: Pick<FrequentTraveler, 'IDNumber' | 'IDNumberString'>): string {
+  const full = text(person.IDNumber)
+  const masked = text(person.IDNumberString)
+  if (masked && masked !== full) return masked
+  if (full.length <= 7) return '*'.repeat(full.length)
+  return `${full.slice(0, 3)}${'*'.repeat(full.length - 7)}${full.slice(-4)}`
+}
+
 /** The insured persons from the stored list, in stored order. */
 export function insuredPersons(stored: unknown, today: Dayjs = dayjs()): InsuredPerson[] {
   return Array.isArray(stored) ? stored.filter(isTraveler).map((item) => insuredPerson(item, today)) : []

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import {
   addressesOf,
   MEMBER_PHONE,
@@ -13,6 +13,7 @@ import { pageStack } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useVisaStore } from '@/store'
 import { shownToastText } from '@/test/dialogs'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
 import {
   BOOK_ROUTE,
@@ -58,6 +59,13 @@ async function tap(element: HTMLElement) {
   await settleReplies()
 }
 
+/** Opens the region picker of the form and takes what it starts on (北京市北京市东城区). */
+async function pickFirstRegion() {
+  await tap(pageLayer(FORM).querySelector<HTMLElement>('.readyonly-input__cover')!)
+  await vi.waitFor(() => expect(pageLayer(FORM).querySelector('.multy-level-picker__sure')).toBeTruthy())
+  await tap(pageLayer(FORM).querySelector<HTMLElement>('.multy-level-picker__sure')!)
+}
+
 /** Choosing ends the list 100 ms later. */
 async function chooseCard(at: number) {
   await tap(cards()[at]!.querySelector<HTMLElement>('.address-card__main')!)
@@ -87,11 +95,21 @@ describe('the visa delivery addresses', () => {
     await openList({}, FORM)
     expect(pageStack().map((entry) => entry.route)).toEqual([DETAIL_ROUTE, BOOK_ROUTE, LIST, FORM])
 
-    await tap(pageButton(FORM, '确定'))
-    expect(await shownToastText()).toBe('验证不通过，请核对所填信息。')
-    await fill('#address-consignee', '王五')
-    await fill('#address-phone', '13700001111')
-    await fill('#address-street', '人民南路一段86号')
+    // Each missing part has its own toast, and nothing is sent until the address is whole.
+    const steps: Array<[string, () => Promise<void>]> = [
+      ['验证不通过，请核对所填信息。', () => fill('#address-consignee', '王五')],
+      ['验证不通过，请核对所填信息。', () => fill('#address-phone', '12345')],
+      ['请输入正确的联系电话', () => fill('#address-phone', '13700001111')],
+      ['请选择所在地区', pickFirstRegion],
+      ['请输入详细地址', () => fill('#address-street', '   ')],
+      ['请输入详细地址', () => fill('#address-street', '人民南路一段86号')],
+    ]
+    for (const [text, next] of steps) {
+      await tap(pageButton(FORM, '确定'))
+      expect(await shownToastText()).toBe(text)
+      await next()
+    }
+    expect(receivedRequests().filter((entry) => entry.url.includes('AddDeliveryAddress'))).toHaveLength(0)
     pageButton(FORM, '确定').click()
     pageButton(FORM, '确定').click()
     await settleReplies()
@@ -101,12 +119,12 @@ describe('the visa delivery addresses', () => {
     expect(JSON.parse(added[0]!.body)).toEqual({
       Consignee: '王五',
       ContactNumber: '13700001111',
-      ProvinceName: '',
-      ProvinceID: '',
-      CityName: '',
-      CityID: '',
-      AreaName: '',
-      AreaID: '',
+      ProvinceName: '北京市',
+      ProvinceID: '110000',
+      CityName: '北京市',
+      CityID: '110100',
+      AreaName: '东城区',
+      AreaID: '110101',
       Address: '人民南路一段86号',
       IsDefault: true,
       IsDelete: false,
@@ -119,11 +137,34 @@ describe('the visa delivery addresses', () => {
     expect(marked()).toBe(-1)
 
     await chooseCard(0)
-    expect(delivery()).toBe('王五-13700001111 人民南路一段86号')
+    expect(delivery()).toBe('王五-13700001111 北京市北京市东城区人民南路一段86号')
     expect(useVisaStore().BookDataCache!.Delivery.id).toBe(world.visa.nextAddressKey - 1)
   })
 
-  it('marks the chosen default address, and no card once it is deleted', async () => {
+  it.each([
+    ['a refusal', () => arm({ path: 'GetDeliveryAddress', kind: 'envelope' }), FAILURE_TEXT],
+    ['a network failure', () => arm({ path: 'GetDeliveryAddress', kind: 'network' }), NETWORK_FAILURE_TEXT],
+    ['a success without data', () => arm({ path: 'GetDeliveryAddress', kind: 'empty' }), ''],
+  ])(
+    '%s says the list failed and opens no form; "重试" finds the list empty and goes on to it',
+    async (_, fail, text) => {
+      // A member without addresses: only a list that came goes on to the form.
+      setStorage('token', SECOND_MEMBER_TOKEN)
+      fail()
+      await openList()
+      expect(top()).toBe(LIST)
+      const failureTexts = [...pageLayer(LIST).querySelectorAll('.failure-view p')].map(
+        (el) => el.textContent,
+      )
+      expect(failureTexts).toEqual(text ? ['地址列表加载失败', text] : ['地址列表加载失败'])
+      expect(pageLayer(LIST).textContent).not.toContain('暂无收件地址')
+      await tap(pageButton(LIST, '重试'))
+      await pageArrives(FORM, '.add-address')
+      expect(pageLayer(LIST).querySelector('.failure-view')).toBeNull()
+    },
+  )
+
+  it('marks the chosen default address, and no card once it is deleted, which the booking then drops', async () => {
     await openList(chosenSecond)
     expect(cards()).toHaveLength(2)
     expect(marked()).toBe(1)
@@ -134,6 +175,13 @@ describe('the visa delivery addresses', () => {
     expect(cards()).toHaveLength(1)
     expect(marked()).toBe(-1)
     expect(top()).toBe(LIST)
+    expect(useVisaStore().BookDataCache!.Delivery).toEqual({
+      id: '',
+      ConsigneeName: '',
+      ConsigneeTel: '',
+      ConsigneeAddress: '',
+    })
+    expect(delivery()).toBe('')
   })
 
   it('chooses an address, making it the default, and the booking shows it', async () => {
@@ -175,9 +223,7 @@ describe('the visa delivery addresses', () => {
     expect(JSON.parse(String(getStorage('addressInfo')))).toMatchObject({ KeyID: 70001 })
     expect(pageLayer(FORM).querySelector<HTMLInputElement>('#address-consignee')!.value).toBe('林志远')
 
-    await tap(pageLayer(FORM).querySelector<HTMLElement>('.readyonly-input__cover')!)
-    await vi.waitFor(() => expect(pageLayer(FORM).querySelector('.multy-level-picker__sure')).toBeTruthy())
-    await tap(pageLayer(FORM).querySelector<HTMLElement>('.multy-level-picker__sure')!)
+    await pickFirstRegion()
     expect(pageLayer(FORM).querySelector<HTMLInputElement>('.readyonly-input__field')!.value).toBe(
       '北京市北京市东城区',
     )
@@ -203,14 +249,23 @@ describe('the visa delivery addresses', () => {
   })
 
   it('keeps the form open and sends nothing more when a save is refused', async () => {
-    server.use(http.post('*/AddDeliveryAddress', () => HttpResponse.json({ success: false, msg: '' })))
+    let asked = 0
+    server.use(
+      http.post('*/AddDeliveryAddress', () => {
+        asked += 1
+        return HttpResponse.json({ success: false, msg: '' })
+      }),
+    )
     await openList()
     await tap(pageButton(LIST, '添加新地址'))
     await pageArrives(FORM, '.add-address')
     expect(getStorage('addressInfo')).toBe('')
     await fill('#address-consignee', '王五')
     await fill('#address-phone', '13700001111')
+    await pickFirstRegion()
+    await fill('#address-street', '人民南路一段86号')
     await tap(pageButton(FORM, '确定'))
+    expect(asked).toBe(1)
     expect(top()).toBe(FORM)
     expect(getStorage('refreshAddressList')).toBe('')
   })

@@ -1,6 +1,7 @@
 // Rules of the visa delivery addresses: the empty address, its one-line form, the booking's delivery record and
 // the success flags of the address calls.
 import { replyField } from '@/utils/reply'
+import { isValidPhoneNumber } from '@/utils/validators'
 import type { DeliveryAddressRecord, RegionNode, VisaDelivery } from '../../types'
 
 export function emptyAddress(): DeliveryAddressRecord {
@@ -41,13 +42,31 @@ export function deliveryOf(address: DeliveryAddressRecord): VisaDelivery {
   }
 }
 
+const filled = (value: unknown) => String(value ?? '').trim() !== ''
+
+/**
+ * The toast that stops a save, or '' when the address may be saved: a receiver, a mobile number that passes the
+ * app's phone check, the whole region and the street, checked in the form's order.
+ */
+export function addressProblem(address: DeliveryAddressRecord): string {
+  if (!filled(address.Consignee) || !filled(address.ContactNumber)) return '验证不通过，请核对所填信息。'
+  if (!isValidPhoneNumber(String(address.ContactNumber))) return '请输入正确的联系电话'
+  if (!filled(address.ProvinceName) || !filled(address.CityName) || !filled(address.AreaName)) {
+    return '请选择所在地区'
+  }
+  if (!filled(address.Address)) return '请输入详细地址'
+  return ''
+}
+
+/** Whether the address is the one the booking's delivery record names by id. */
+export function sameAddress(address: DeliveryAddressRecord, chosenId: unknown): boolean {
+  if (chosenId === '' || chosenId === null || chosenId === undefined) return false
+  return address.KeyID !== undefined && String(address.KeyID) === String(chosenId)
+}
+
 /** The card to mark: the default address that the booking has chosen; -1 for none. */
 export function markedIndex(addresses: readonly DeliveryAddressRecord[], chosenId: unknown): number {
-  if (chosenId === '' || chosenId === null || chosenId === undefined) return -1
-  return addresses.findIndex(
-    (address) =>
-      address.IsDefault === true && address.KeyID !== undefined && String(address.KeyID) === String(chosenId),
-  )
+  return addresses.findIndex((address) => address.IsDefault === true && sameAddress(address, chosenId))
 }
 
 /** The add, edit and choose calls succeed with `code` 200 (a number or a text), `isSucceed` or `success`. */

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { mountPageStack, settleReplies } from '@/test/pageStack'
@@ -58,6 +58,34 @@ describe('the country search', () => {
     await settleReplies()
     expect(input().value).toBe('')
     expect(layer().querySelector('.country-results')).toBeNull()
+  })
+
+  it('a text without a hit says "无结果"', async () => {
+    await openSearch()
+    type('zzzz')
+    await settleReplies()
+    expect(results()).toEqual([])
+    expect(layer().querySelector('.country-results__none')?.textContent).toBe('无结果')
+    expect(layer().querySelector('.failure-view')).toBeNull()
+  })
+
+  it('with a failed country list a search says the list failed, and "重试" finds again', async () => {
+    arm({ path: '/Country/List', kind: 'network' })
+    setActivePinia(createPinia())
+    mountPageStack(routes)
+    relaunch(`/${ROUTE}`)
+    await vi.waitFor(() =>
+      expect(receivedRequests().some((request) => request.url.endsWith('/Country/List'))).toBe(true),
+    )
+    await settleReplies()
+    type('Japan')
+    await settleReplies()
+    const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+    expect(failureTexts).toEqual(['获取国家列表失败', '网络异常，请稍后重试'])
+    expect(layer().querySelector('.country-results__none')).toBeNull()
+    layer().querySelector<HTMLElement>('.failure-view__retry')!.click()
+    await vi.waitFor(() => expect(results()).toEqual(['日本']))
+    expect(layer().querySelector('.failure-view')).toBeNull()
   })
 
   it('loads the country list once and opens the product list of a tapped country', async () => {

@@ -1,5 +1,8 @@
+import { nextTick } from 'vue'
 import dayjs from 'dayjs'
-import { arm } from '../../../../sandbox/control'
+import { http, HttpResponse } from 'msw'
+import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
+import { server } from '../../../../sandbox/node'
 import {
   addVisaOrder,
   MEMBER_PHONE,
@@ -11,14 +14,17 @@ import {
 import { goBack, openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
+import { shownDialog, shownToastText } from '@/test/dialogs'
+import { mountPageStack, pageArrives, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 
 const ROUTE = 'packageVisa/pages/main/payOrder'
 const ORDERS = 'appCommon/pages/order/index'
 const CASHIER = 'appCommon/pages/cashier/index'
+const DETAIL = 'packageVisa/pages/order/orderDetail'
 const NOW = new Date('2030-01-01T10:00:00')
 
-preloadPages(ROUTE, ORDERS, CASHIER)
+preloadPages(ROUTE, ORDERS, CASHIER, DETAIL)
 vi.setConfig({ testTimeout: 20_000 })
 
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
@@ -139,31 +145,93 @@ describe('the visa pay-order page', () => {
     expect(steps()).toBe(1)
   })
 
-  it('shows no time for an order past its pay time or one already paid, whose applicants show their material', async () => {
+  it('shows no time for an order past its pay time', async () => {
     const late = order({ latestPayTime: payBy(-1) })
     const steps = countdownSteps()
     await openPayOrder(late.VisaOrderInfo.MainId)
     expect(time()).toBe('')
     expect(steps()).toBe(0)
-
-    const paid = order({ status: 2 })
-    paid.ApplicantInfoDetails.push({ ...paid.ApplicantInfoDetails[0]!, Name: '李四', MaterialStatus: 2 })
-    goBack()
-    openPage(`/${ROUTE}?orderId=${paid.VisaOrderInfo.MainId}`)
-    await pageArrives(ROUTE, '.apply-person__state')
-    await settleReplies()
-    expect(time()).toBe('')
-    expect(
-      [...layer().querySelectorAll('.apply-person__state')].map((state) => state.textContent!.trim()),
-    ).toEqual(['缺少材料', '材料齐全'])
+    expect(layer().querySelector('.pay-order__pay')).toBeTruthy()
   })
 
-  it('shows nothing but its header when the order cannot be loaded', async () => {
-    await arm({ path: 'QueryH5VisaOrderDetail', kind: 'envelope' })
-    await openPayOrder('VS20260023')
-    expect(layer().querySelector('.visa-form-card')).toBeNull()
+  it('steps on to the detail of an order that is no longer unpaid, when it opens or shows again', async () => {
+    const paid = order({ status: 2 })
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(`/${ORDERS}`)
+    await pageArrives(ORDERS, '.orders')
+    openPage(`/${ROUTE}?orderId=${paid.VisaOrderInfo.MainId}`)
+    await vi.waitFor(() => expect(pageStack().at(-1)?.route).toBe(DETAIL))
+    expect(pageStack().map((page) => page.fullPath)).toEqual([
+      `/${ORDERS}`,
+      `/${DETAIL}?orderId=${paid.VisaOrderInfo.MainId}`,
+    ])
+    await topPageLoaded()
+
+    // Paid under the cashier meanwhile: back from it finds the order paid and shows its detail, not "支付".
+    const unpaid = order({ latestPayTime: payBy(600) })
+    goBack()
+    openPage(`/${ROUTE}?orderId=${unpaid.VisaOrderInfo.MainId}`)
+    await pageArrives(ROUTE, '.pay-order__pay')
+    openPage(`/${CASHIER}`)
+    await pageArrives(CASHIER, '.my-header')
+    Object.assign(unpaid.VisaOrderInfo, { OrderStatus: 2, OrderStatusDesc: '待上传资料' })
+    goBack()
+    await nextTick()
+    expect(layer().querySelector('.pay-order__pay')).toBeNull()
+    await settleReplies()
+    expect(pageStack().map((page) => page.route)).toEqual([ORDERS, DETAIL])
+    await topPageLoaded()
+  })
+
+  it('shows again with a fresh countdown when the order is still unpaid after the cashier', async () => {
+    const made = order({ latestPayTime: payBy(600) })
+    await openPayOrder(made.VisaOrderInfo.MainId)
+    openPage(`/${CASHIER}`)
+    await pageArrives(CASHIER, '.my-header')
+    await advance(60_000)
+    goBack()
+    await settleReplies()
+    expect(pageStack().map((page) => page.route)).toEqual([ORDERS, ROUTE])
+    expect(time()).toBe('09分00秒')
+    const steps = countdownSteps()
+    await advance(1000)
+    // One countdown, not one per show.
+    expect(steps()).toBe(1)
+  })
+
+  it.each([
+    ['a refusal', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'envelope' }), FAILURE_TEXT],
+    [
+      'a network failure',
+      () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'network' }),
+      NETWORK_FAILURE_TEXT,
+    ],
+    [
+      'a refusal whose msg is null',
+      () =>
+        server.use(
+          http.post(
+            '*/QueryH5VisaOrderDetail',
+            () => HttpResponse.json({ success: false, msg: null, data: null }),
+            { once: true },
+          ),
+        ),
+      '',
+    ],
+    ['a success without data', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'empty' }), ''],
+  ])('%s shows the failure with "重试", which loads the order', async (_, fail, failureText) => {
+    const made = order({ latestPayTime: payBy(600) })
+    fail()
+    await openPayOrder(made.VisaOrderInfo.MainId)
+    const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+    expect(failureTexts).toEqual(failureText ? ['订单信息加载失败', failureText] : ['订单信息加载失败'])
     expect(layer().querySelector('.pay-order__bar')).toBeNull()
-    expect(document.body.querySelector('.van-toast:not([style*="display: none"])')).toBeNull()
+    layer().querySelector<HTMLElement>('.failure-view__retry')!.click()
+    await settleReplies()
+    expect(layer().querySelector('.failure-view')).toBeNull()
+    expect(time()).toBe('10分00秒')
+    expect(layer().querySelector('.pay-order__pay')).not.toBeNull()
   })
 
   it('"支付" opens the cashier above the page, which returns to the order detail', async () => {
@@ -179,5 +247,19 @@ describe('the visa pay-order page', () => {
       returnUrl: `/packageVisa/pages/order/orderDetail?orderId=${made.VisaOrderInfo.MainId}`,
     })
     await settleReplies()
+  })
+  it('"继续" of a company order says the reply\'s text and shows the paid order\'s detail', async () => {
+    await openPayOrder('VS20260016')
+    vi.useRealTimers()
+    layer().querySelector<HTMLElement>('.pay-order__pay')!.click()
+    await vi.waitFor(() => expect(shownDialog()).toBeTruthy())
+    shownDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(pageStack().map((page) => page.route)).toEqual([ORDERS, DETAIL]))
+    expect(await shownToastText()).toBe('支付成功')
+    await vi.waitFor(() =>
+      expect(
+        document.body.querySelector(`[data-route="${DETAIL}"] .visa-detail__status-text`)?.textContent,
+      ).toBe('待上传资料'),
+    )
   })
 })

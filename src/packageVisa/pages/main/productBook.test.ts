@@ -113,7 +113,7 @@ describe('the visa booking form', () => {
     expect(requestsTo('HYCreateVisaOrder')).toHaveLength(0)
   })
 
-  it('creates one order for a double tap, opens the pay-order page, and books again after stepping back', async () => {
+  it('creates one order for a double tap and opens the pay-order page in its place, leaving the form empty', async () => {
     setStorage('userInfoDetail', { ...world.members[0]!.record })
     const orders = world.visa.orders.length
     await openBooking(product(1101), filled)
@@ -138,18 +138,19 @@ describe('the visa booking form', () => {
     const created = world.visa.orders[0]!
     expect(world.visa.orders).toHaveLength(orders + 1)
     expect(created.owner).toBe(MEMBER_PHONE)
-    expect(pageStack().at(-1)?.fullPath).toBe(
+    expect(pageStack().map((page) => page.fullPath)).toEqual([
+      expect.stringContaining(DETAIL_ROUTE),
       `/packageVisa/pages/main/payOrder?orderId=${created.VisaOrderInfo.MainId}`,
-    )
+    ])
     await topPageLoaded()
+    // Nothing of the booking is left to be offered again, in the store or in the key-value store.
+    expect(useVisaStore().BookDataCache).toMatchObject({ date: '', person: [] })
+    expect(JSON.parse(getStorage('BookDataCache') as string)).toMatchObject({ date: '', person: [] })
 
     goBack(1)
     await settleReplies()
-    expect(layer().textContent).toContain('张三')
-    button('提交订单').click()
-    await settleReplies()
-    expect(world.visa.orders).toHaveLength(orders + 2)
-    await topPageLoaded()
+    expect(pageStack().map((page) => page.route)).toEqual([DETAIL_ROUTE])
+    expect(world.visa.orders).toHaveLength(orders + 1)
   })
 
   it("says why a creation failed, the server's text or its own, and lets the member submit again", async () => {

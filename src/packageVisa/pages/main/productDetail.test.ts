@@ -3,6 +3,9 @@ import { http } from 'msw'
 import { server } from '../../../../sandbox/node'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
 import { gatewayOk } from '../../../../sandbox/handlers/envelopes'
+import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
+import { shownToast } from '@/test/dialogs'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
@@ -74,6 +77,32 @@ describe('the visa product detail', () => {
     await openDetail(9)
     expect(layer().textContent).toContain('无材料产品')
     expect(layer().querySelectorAll('.detail-types__button, .detail-pictures li')).toHaveLength(0)
+  })
+
+  it('shows the loading indicator while the product is on its way', async () => {
+    arm({ path: 'GetProductDetail', kind: 'delay', ms: 300 })
+    mountPageStack(routes)
+    relaunch(`/${ROUTE}?Id=1101&province=%E5%9B%9B%E5%B7%9D`)
+    await vi.waitFor(() => expect(shownToast()?.classList).toContain('van-toast--loading'))
+    await vi.waitFor(() => expect(layer().textContent).toContain('日本三年多次旅游签证'))
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal', () => arm({ path: 'GetProductDetail', kind: 'envelope' }), FAILURE_TEXT],
+    ['a network failure', () => arm({ path: 'GetProductDetail', kind: 'network' }), NETWORK_FAILURE_TEXT],
+    ['a success without data', () => arm({ path: 'GetProductDetail', kind: 'empty' }), ''],
+  ])('%s shows the failure without "立即预订"; "重试" loads the product', async (_, fail, text) => {
+    fail()
+    await openDetail(1101)
+    const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+    expect(failureTexts).toEqual(text ? ['签证产品加载失败', text] : ['签证产品加载失败'])
+    expect(button('立即预订')).toBeUndefined()
+    button('重试').click()
+    await settleReplies()
+    expect(layer().querySelector('.failure-view')).toBeNull()
+    expect(layer().textContent).toContain('日本三年多次旅游签证')
+    expect(button('立即预订')).toBeDefined()
   })
 
   it('logged out, "立即预订" opens the login page and keeps the stored records', async () => {

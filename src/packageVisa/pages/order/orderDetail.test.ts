@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_PHONE, MEMBER_TOKEN, visaOrderById, world } from '../../../../sandbox/world'
-import { pageStack, relaunch } from '@/platform/pageStack'
+import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownDialog, shownToastText } from '@/test/dialogs'
@@ -171,5 +171,26 @@ describe('the visa order detail', () => {
     buttonNamed('立即支付')!.click()
     await vi.waitFor(() => expect(routeStack()).toEqual([ROUTE, 'appCommon/pages/cashier/index']))
     await topPageLoaded()
+  })
+  it('"继续" of a company order says the reply\'s text and shows the order paid, and "立即支付" is gone', async () => {
+    await openDetail('VS20260016')
+    buttonNamed('立即支付')!.click()
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('将使用企业账户支付'))
+    shownDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(find('.visa-detail__status-text')!.textContent).toBe('待上传资料'))
+    expect(await shownToastText()).toBe('支付成功')
+    expect(buttonNamed('立即支付')).toBeUndefined()
+    expect(routeStack()).toEqual([ROUTE])
+  })
+
+  it('reads the order again when it shows again, paid in the cashier above it', async () => {
+    await openDetail(UNPAID)
+    buttonNamed('立即支付')!.click()
+    await vi.waitFor(() => expect(routeStack()).toEqual([ROUTE, 'appCommon/pages/cashier/index']))
+    await topPageLoaded()
+    setStatus(UNPAID, 2, '待上传资料')
+    goBack()
+    await vi.waitFor(() => expect(find('.visa-detail__status-text')!.textContent).toBe('待上传资料'))
+    expect(buttonNamed('立即支付')).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 import { delay, http } from 'msw'
 import { server } from '../../../../sandbox/node'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_TOKEN } from '../../../../sandbox/world'
 import { setStorage } from '@/platform/storage'
 import { visaOrderPager, visaOrderStatusCount } from '../../api'
@@ -98,6 +98,18 @@ describe('the pager', () => {
     await Promise.all([pager.more(), pager.more(), pager.more()])
     expect(pagerBodies().map((body) => body.pageNo)).toEqual([1, 2])
     expect(shown.rows).toHaveLength(20)
+  })
+
+  it('asks for a next page that failed again at the next arrival at the bottom', async () => {
+    const shown = state()
+    const { pager } = makePager(shown)
+    await pager.restart()
+    arm({ path: 'H5VisaOrderPager', kind: 'envelope' })
+    expect(await pager.more()).toMatchObject({ success: false })
+    expect(shown.rows).toHaveLength(10)
+    await pager.more()
+    expect(pagerBodies().map((body) => body.pageNo)).toEqual([1, 2, 2])
+    expect(new Set(shown.rows.map((row) => row.MainId)).size).toBe(20)
   })
 
   it('drops the reply of a search that a newer one replaced', async () => {

@@ -1,5 +1,5 @@
 import { arm, FAILURE_TEXT, receivedRequests } from '../../../../sandbox/control'
-import { MEMBER_TOKEN } from '../../../../sandbox/world'
+import { MEMBER_TOKEN, resetWorld } from '../../../../sandbox/world'
 import { pageStack, relaunch } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
@@ -38,6 +38,12 @@ async function openList() {
 }
 
 describe('the visa order list page', () => {
+  // The sandbox lays its orders out around today: pinned, so the rows' dates read the same on any day.
+  beforeEach(() => {
+    vi.setSystemTime(new Date('2027-01-03T10:00:00+08:00'))
+    resetWorld()
+  })
+
   it('shows the first page with its rows and the badges of the counted statuses', async () => {
     await openList()
     const first = rows()[0]!.textContent!
