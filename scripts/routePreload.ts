@@ -72,7 +72,7 @@ export function preloadScript(files: Map<string, string[]>, entryRoute: string):
   return `(function(){var f=${JSON.stringify(base)},r=${JSON.stringify(table)};
 var s=document.currentScript,h=location.hash.replace(/^#\\/?/,'').split('?')[0],l=r[h];
 if(!h||h===${JSON.stringify(entryRoute)}){var m=document.querySelector('meta[name="${ENTRY_PICTURE_META}"]'),p=m&&m.content;
-if(p&&/^(https?:)?\/\//.test(p)){var g=document.createElement('link');g.rel='preload';g.as='image';g.href=p;g.setAttribute('fetchpriority','high');document.head.appendChild(g)}return}
+if(p&&/^(https?:)?[/][/]/.test(p)){var g=document.createElement('link');g.rel='preload';g.as='image';g.href=p;g.setAttribute('fetchpriority','high');document.head.appendChild(g)}return}
 if(!s||!l)return;
 for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link'),c=/\\.css$/.test(n);
 e.rel=c?'preload':'modulepreload';e.as=c?'style':'script';e.crossOrigin='';e.href=new URL(n,s.src).href;document.head.appendChild(e)}})();
