@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
 import { preloadScript, routeFiles, ENTRY_PICTURE_META } from './routePreload'
 
 const chunk = (
@@ -49,7 +50,7 @@ describe('the preload script', () => {
     return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.href}`)
   }
 
-  it.each([
+  it.each<[string, string, string, string[]]>([
     [
       'a page opened by its address asks for its files',
       '#/hotel/list?id=1',
