@@ -61,7 +61,9 @@ const searches = () =>
     .map((request) => JSON.parse(request.body) as HomeHotelSearchRequest)
 
 function click(label: string, root: ParentNode = home()) {
-  const found = [...root.querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === label)
+  const found = [...root.querySelectorAll<HTMLElement>('button')].find(
+    (el) => el.textContent?.trim() === label,
+  )
   if (!found) throw new Error(`no button "${label}"`)
   found.click()
 }
@@ -125,9 +127,13 @@ describe('the nearby list', () => {
     clearRequests()
     openPage('/packageHotel/pages/list/search')
     goBack(1)
-    await vi.waitFor(() => expect(searches().map((body) => [body.pageIndex, body.cityId])).toContainEqual([0, '2001']))
     await vi.waitFor(() =>
-      expect([...home().querySelectorAll('.pro-item__name')].every((el) => el.textContent?.includes('广州'))).toBe(true),
+      expect(searches().map((body) => [body.pageIndex, body.cityId])).toContainEqual([0, '2001']),
+    )
+    await vi.waitFor(() =>
+      expect(
+        [...home().querySelectorAll('.pro-item__name')].every((el) => el.textContent?.includes('广州')),
+      ).toBe(true),
     )
     clearRequests()
     openPage('/packageHotel/pages/list/search')
@@ -152,7 +158,12 @@ describe('the form', () => {
     await openHome()
     home().querySelector<HTMLElement>('[aria-label="特价酒店"]')!.click()
     expect(getStorage('hotType')).toBe(3)
-    expect(getStorage('startObj')).toEqual({ starId: [], priceActive: -1, starActive: [], sliderValue: [0, 200] })
+    expect(getStorage('startObj')).toEqual({
+      starId: [],
+      priceActive: -1,
+      starActive: [],
+      sliderValue: [0, 200],
+    })
     expect(routesNow().at(-1)).toBe('/packageHotel/pages/list/index')
     goBack(1)
     await settlePages()
@@ -243,7 +254,9 @@ describe('the price-and-star popup', () => {
   it('"查看" stores the band and the stars and changes the line', async () => {
     const popup = await openPopup()
     click('￥250-400', popup)
-    const fourStar = [...popup.querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.includes('四星'))
+    const fourStar = [...popup.querySelectorAll<HTMLElement>('button')].find((el) =>
+      el.textContent?.includes('四星'),
+    )
     fourStar!.click()
     await settlePages()
     expect(popup.textContent).toContain('价格区间 ￥250-400')
