@@ -21,6 +21,44 @@ export function prefetchWhenIdle(...urls: string[]): void {
   else setTimeout(run, 50)
 }
 
+/** Longest wait for the pictures on screen: on a network that slow, the code is fetched all the same. */
+export const PICTURES_MAX_WAIT = 3000
+
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect()
+  return box.bottom > 0 && box.top < window.innerHeight
+}
+
+/**
+ * Fetches the pages' code once the pictures on screen inside `element` have arrived (or failed) and the browser
+ * is idle after them: until the first screen is whole, code asked for a later page only slows it down.
+ */
+export function prefetchAfterPictures(element: Element | null | undefined, ...urls: string[]): void {
+  const pending = [...(element?.querySelectorAll('img') ?? [])].filter(
+    (picture) => !picture.complete && onScreen(picture),
+  )
+  if (!pending.length) return prefetchWhenIdle(...urls)
+  let left = pending.length
+  let finished = false
+  const finish = () => {
+    if (finished) return
+    finished = true
+    clearTimeout(timer)
+    prefetchWhenIdle(...urls)
+  }
+  const timer = setTimeout(finish, PICTURES_MAX_WAIT)
+  for (const picture of pending) {
+    let done = false
+    const settle = () => {
+      if (done) return
+      done = true
+      if (--left === 0) finish()
+    }
+    picture.addEventListener('load', settle, { once: true })
+    picture.addEventListener('error', settle, { once: true })
+  }
+}
+
 /** Forgets what was fetched, for tests. */
 export function resetPrefetch(): void {
   asked.clear()
