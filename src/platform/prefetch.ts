@@ -1,5 +1,6 @@
 // A page's code fetched before it opens, where the member is likely to go next: once the page in front has
 // shown what it loads, in a moment the browser has nothing else to do. Opening it then finds the code at hand.
+import { afterNextFrame } from './frames'
 import { pageDefs, parseUrl } from './pageStack'
 
 const asked = new Set<string>()
@@ -33,7 +34,12 @@ function onScreen(element: Element): boolean {
  * Fetches the pages' code once the pictures on screen inside `element` have arrived (or failed) and the browser
  * is idle after them: until the first screen is whole, code asked for a later page only slows it down.
  */
-export function prefetchAfterPictures(element: Element | null | undefined, ...urls: string[]): void {
+export async function prefetchAfterPictures(
+  element: Element | null | undefined,
+  ...urls: string[]
+): Promise<void> {
+  // Where the pictures are is read once the frame is drawn, so that asking forces no layout of its own.
+  await afterNextFrame()
   const pending = [...(element?.querySelectorAll('img') ?? [])].filter(
     (picture) => !picture.complete && onScreen(picture),
   )
