@@ -382,6 +382,29 @@ describe('page scrolling', () => {
     ])
   })
 
+  it('a covered page hears nothing of its scroller, which reads 0 while another page covers it', async () => {
+    const seen: string[] = []
+    const long = {
+      setup() {
+        onPageScroll((top) => seen.push(`scroll ${top}`))
+        onReachBottom(() => seen.push('bottom'))
+        return () => h('p', 'long')
+      },
+    }
+    mountPageStack([
+      { path: 'long', title: 'long', load: () => Promise.resolve(long) },
+      { path: 'next', title: 'next', load: () => Promise.resolve({ render: () => h('p', 'next') }) },
+    ])
+    relaunch('/long')
+    await settlePages()
+    openPage('/next')
+    await settlePages()
+    const covered = document.querySelector<HTMLElement>('.page-layer--hidden')!
+    Object.defineProperty(covered, 'scrollHeight', { value: 0 })
+    covered.dispatchEvent(new Event('scroll'))
+    expect(seen).toEqual([])
+  })
+
   it('a page that grew while at its bottom reports its new bottom, also reached in one jump', async () => {
     let seen = 0
     await openLongPage(() => onReachBottom(() => seen++))
