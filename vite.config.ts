@@ -5,13 +5,22 @@ import { sandboxDuringDev } from './sandbox/devServer.ts'
 import { deploymentSettings } from './vite.deployment.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { chunkReport } from './scripts/chunkReport.ts'
+import { routePreload } from './scripts/routePreload.ts'
 import { entryPageFile } from './scripts/routeTable.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const firstScreen = [fileURLToPath(new URL('./src/main.ts', import.meta.url)), entryPageFile(root)]
 
 export default defineConfig({
-  plugins: [vue(), sandboxDuringDev(), deploymentSettings(), vantStyles(), chunkReport()],
+  plugins: [
+    vue(),
+    sandboxDuringDev(),
+    deploymentSettings(),
+    vantStyles(),
+    // The home tab's default banner (appPictures.defaultBanner): its largest picture.
+    routePreload({ entryPicture: 'app/hotel/banner-default.svg' }),
+    chunkReport(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,7 +1,8 @@
 // The city chooser and the date-range chooser, opened from the home tab and the demonstration index.
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import { expect, freezeClock, openApp, test } from './fixtures'
+import { arm, expect, freezeClock, openApp, test } from './fixtures'
+import { FAILURE_TEXT } from '../sandbox/control'
 
 const top = (page: Page) => page.locator('.page-layer:not(.page-layer--hidden)')
 const home = (page: Page) => top(page).locator('.kvt-main')
@@ -95,6 +96,28 @@ test.describe('the city chooser', () => {
       lng: 104.07,
       district: '锦江区',
     })
+  })
+
+  test('a refused city list shows its failure in the middle, without the index; "重试" lists the cities', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await expect(home(page).locator('.pro-item').first()).toBeVisible()
+    await arm(page, { path: 'GenCityJson', kind: 'envelope' })
+    await home(page).locator('.kvt-main__city').click()
+    const failure = cityChooser(page).locator('.failure-view')
+    await expect(failure).toContainText(FAILURE_TEXT)
+    await expect(cityChooser(page).locator('.choose-city__index')).toBeHidden()
+    await noLoading(page)
+    const box = await failure.boundingBox()
+    const width = page.viewportSize()!.width
+    expect(box && Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1)
+    await page.screenshot({ path: 'e2e/screenshots/choose-city-failed.png' })
+
+    await failure.getByRole('button', { name: '重试' }).click()
+    await expect(cityChooser(page).locator('[data-letter]').first()).toBeVisible()
+    await expect(cityChooser(page).locator('.choose-city__index')).toBeVisible()
+    await expect(failure).toHaveCount(0)
   })
 
   test('in its phone frame on a wide window', async ({ page }) => {

@@ -175,7 +175,7 @@ test('a refused page of the balance log shows one failure view, whose "重试" l
   await expect(entries).toHaveCount(30)
   await arm(page, { path: 'PagerCardBalance', kind: 'envelope' })
   await entries.last().scrollIntoViewIfNeeded()
-  const failure = onTop(page).locator('.equity__failure')
+  const failure = onTop(page).locator('.failure-view')
   await expect(failure).toContainText(FAILURE_TEXT)
   // The entries already shown stay, and nothing else speaks of the failure.
   await expect(entries).toHaveCount(30)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, sandboxRequests, test } from './fixtures'
+import { arm, expect, openApp, sandboxRequests, test } from './fixtures'
+import { FAILURE_TEXT } from '../sandbox/control'
 import { onTop, settled, signedIn } from './insuranceFixtures'
 import { CASHIER } from './cashierFixtures'
 import { MEMBER_TOKEN } from '../sandbox/world/members'
@@ -24,6 +25,20 @@ async function openDetail(page: Page, orderId: string) {
   await openApp(page, `/${DETAIL}?orderId=${orderId}`)
   await expect(onTop(page).locator('.visa-detail__summary')).toContainText(orderId)
 }
+
+test('a refused order shows the failure in its place, and "重试" shows the order', async ({ page }) => {
+  await signedIn(page, MEMBER_TOKEN)
+  await arm(page, { path: 'QueryH5VisaOrderDetail', kind: 'envelope' })
+  await openApp(page, `/${DETAIL}?orderId=VS20260023`)
+  const failure = onTop(page).locator('.failure-view')
+  await expect(failure).toContainText('订单信息加载失败')
+  await expect(failure).toContainText(FAILURE_TEXT)
+  await settled(page)
+  await page.screenshot(shot('visa-detail-failed'))
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(onTop(page).locator('.visa-detail__status-text')).toHaveText('待支付')
+  await expect(failure).toHaveCount(0)
+})
 
 test('an unpaid order is cancelled from its detail and shows "已取消" without actions', async ({ page }) => {
   await openDetail(page, 'VS20260023')

@@ -35,6 +35,11 @@ export function acceptsGzip(acceptEncoding: string | undefined): boolean {
   })
 }
 
+/** Whether replies of this media type are sent gzipped to a browser that takes it. */
+export function compressible(type: string): boolean {
+  return COMPRESSIBLE.test(type)
+}
+
 const compressedByTag = new Map<string, Buffer>()
 
 /**
@@ -52,7 +57,7 @@ export function finishReply(res: ServerResponse, body: Buffer): void {
   }
   let sent = body
   const type = String(res.getHeader('content-type') ?? '')
-  if (COMPRESSIBLE.test(type) && !res.hasHeader('content-encoding')) {
+  if (compressible(type) && !res.hasHeader('content-encoding')) {
     res.setHeader('vary', [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '))
     if (body.length >= MIN_COMPRESSED && acceptsGzip(request.headers['accept-encoding'])) {
       const key = typeof etag === 'string' ? `${etag}:${body.length}` : ''

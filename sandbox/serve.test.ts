@@ -1,11 +1,11 @@
 // The Node↔Fetch bridge of the sandbox server, over a real socket. bypass() keeps the test's own MSW server out.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
-import { arm, receivedRequests } from './control'
+import { arm, clearRequests, receivedRequests } from './control'
 import { handlers } from './handlers'
 import { BODY_LIMIT, createSandboxServer, createSitesServer } from './serve'
 import { acceptsGzip, cacheControl } from './delivery'
@@ -116,6 +116,31 @@ describe('sandbox requests', () => {
     arm({ path: 'isAppOnline.txt', kind: 'network' })
     await expect(get('/sb/content/isAppOnline.txt')).rejects.toThrow()
     expect((await get('/sb/content/isAppOnline.txt')).status).toBe(200)
+  })
+
+  it('keeps connections open on the app origin, and breaks off a transport failure on a reused one', async () => {
+    const { origin } = await listen(createSandboxServer({ handlers, distDir, sitesPort: 4999 }))
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    onTestFinished(() => agent.destroy())
+    // Each result: the socket it came over, and whether its body arrived whole.
+    const send = (pathname: string) =>
+      new Promise<{ socket: unknown; whole: boolean }>((resolve, reject) => {
+        const req = httpRequest(`${origin}${pathname}`, { agent }, (res) => {
+          let whole = false
+          res.on('data', () => undefined)
+          res.on('end', () => (whole = true))
+          res.on('close', () => resolve({ socket: req.socket, whole: whole && res.complete }))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    const first = await send('/assets/app.js')
+    const second = await send('/sb/gateway/GateWay/__echo')
+    expect(first).toEqual({ socket: second.socket, whole: true })
+    clearRequests()
+    arm({ path: '/__echo', kind: 'network' })
+    expect((await send('/sb/gateway/GateWay/__echo')).whole).toBe(false)
+    expect(receivedRequests().filter((request) => request.url.endsWith('/__echo'))).toHaveLength(1)
   })
 
   it('answers a path without handler with 404', async () => {
@@ -370,6 +395,30 @@ describe('delivery', () => {
     const plain = await get('/assets/start-B4nX_9aQ.js', { headers: { 'accept-encoding': 'identity' } })
     expect(plain.headers.get('content-encoding')).toBeNull()
     expect(Number(plain.headers.get('content-length'))).toBeGreaterThan(4000)
+  })
+
+  it('compresses a JSON reply though MSW gives it a length, and streams a download of a stated length', async () => {
+    const bytes = new Uint8Array(3000).fill(1)
+    const get = await serve({
+      handlers: [
+        http.get('*/sb/big.json', () => HttpResponse.json({ rows: 'r'.repeat(3000) })),
+        http.get(
+          '*/sb/package.apk',
+          () =>
+            new HttpResponse(bytes, {
+              headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': '3000' },
+            }),
+        ),
+      ],
+    })
+    const reply = await get('/sb/big.json', { headers: { 'accept-encoding': 'gzip' } })
+    expect(reply.headers.get('content-encoding')).toBe('gzip')
+    expect(Number(reply.headers.get('content-length'))).toBeLessThan(1000)
+    expect(((await reply.json()) as { rows: string }).rows).toHaveLength(3000)
+    const download = await get('/sb/package.apk', { headers: { 'accept-encoding': 'gzip' } })
+    expect(download.headers.get('content-encoding')).toBeNull()
+    expect(download.headers.get('content-length')).toBe('3000')
+    expect((await download.arrayBuffer()).byteLength).toBe(3000)
   })
 
   it.each([

@@ -17,7 +17,7 @@ import {
 } from './bases'
 import { contentType, fileInside, isFile } from './handlers/content'
 import { PAGE_HEADERS_FILE } from '../vite.deployment'
-import { cacheControl, etagOf, finishReply } from './delivery'
+import { cacheControl, compressible, etagOf, finishReply } from './delivery'
 
 const HOST_PATTERN = /^([\w.-]+|\[[\da-f:.]+\])(:\d{1,5})?$/i
 
@@ -91,10 +91,32 @@ export async function toFetchRequest(req: IncomingMessage, context: SandboxConte
   return new Request(url, { method, headers, body })
 }
 
-/** Writes a Fetch Response back; a network-error Response drops the connection, as a failed server would. */
+// Connections that have carried a request before the current one.
+const servedSockets = new WeakSet<object>()
+const reusedReplies = new WeakSet<ServerResponse>()
+
+/**
+ * Fails a request in transport, as a failed server would. A fresh connection is dropped. A browser sends a
+ * request again by itself when a reused connection drops before the reply starts, which would turn one armed
+ * failure into a success: there the reply breaks off after its headers instead, which no browser repeats.
+ */
+function failInTransport(res: ServerResponse): void {
+  const socket = res.socket
+  if (!socket) return
+  if (!reusedReplies.has(res)) {
+    socket.destroy()
+    return
+  }
+  res.shouldKeepAlive = false
+  res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '1024' })
+  res.flushHeaders()
+  socket.end()
+}
+
+/** Writes a Fetch Response back; a network-error Response fails the request in transport. */
 export async function sendFetchResponse(res: ServerResponse, response: Response): Promise<void> {
   if (response.type === 'error') {
-    res.socket?.destroy()
+    failInTransport(res)
     return
   }
   res.statusCode = response.status
@@ -103,8 +125,10 @@ export async function sendFetchResponse(res: ServerResponse, response: Response)
   })
   const cookies = response.headers.getSetCookie()
   if (cookies.length > 0) res.setHeader('set-cookie', cookies)
-  // A handler that gives the length itself streams its body (a download with a real progress).
-  if (response.headers.has('content-length') && response.body) {
+  // A download whose handler gives the length itself streams its body, with a real progress. MSW gives every
+  // JSON and text reply a length too: those are whole at once, and go out compressed.
+  const type = response.headers.get('content-type') ?? ''
+  if (response.headers.has('content-length') && response.body && !compressible(type)) {
     const reader = response.body.getReader()
     for (;;) {
       const { done, value } = await reader.read()
@@ -181,8 +205,11 @@ export async function serveSandbox(
   try {
     request = await toFetchRequest(req, context)
   } catch (error) {
-    if (error instanceof BodyTooLarge)
+    if (error instanceof BodyTooLarge) {
+      // The rest of the body is never read: the connection can carry nothing after it.
+      res.shouldKeepAlive = false
       return sendJson(res, 413, { error: `bodies are capped at ${BODY_LIMIT} bytes` })
+    }
     throw error
   }
   const response = await getResponse(handlers, request)
@@ -240,11 +267,16 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
 
 type Work = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>
 
-function listener(work: Work) {
+/**
+ * `keepAlive`: connections carry one request after another, as a production server's do, so a page's many files
+ * share a few connections. Without it every connection carries one request: the second origin answers the
+ * online probe, a no-cors request whose reply the page cannot read, so only a dropped connection fails it.
+ */
+function listener(work: Work, keepAlive: boolean) {
   return (req: IncomingMessage, res: ServerResponse) => {
-    // One request per connection: a browser silently retries a request whose reused connection drops, which
-    // would turn one armed transport failure into a success.
-    res.shouldKeepAlive = false
+    if (!keepAlive) res.shouldKeepAlive = false
+    if (servedSockets.has(req.socket)) reusedReplies.add(res)
+    servedSockets.add(req.socket)
     res.setHeader('x-content-type-options', 'nosniff')
     work(req, res, requestPath(req)).catch((error: unknown) => {
       console.error('sandbox: request failed:', error)
@@ -284,7 +316,7 @@ export function serveOwnSandbox(
 
 /** The second origin's request listener: the content server, the service sites and the pay pages. */
 export function sitesListener(handlers: RequestHandler[], context: SandboxContext = {}) {
-  return listener((req, res) => serveSites(req, res, handlers, context))
+  return listener((req, res) => serveSites(req, res, handlers, context), false)
 }
 
 /** The app's origin: the built app and the bases the app talks to. */
@@ -296,7 +328,7 @@ export function createSandboxServer(
     listener(async (req, res, pathname) => {
       if (pathname.startsWith(SANDBOX_PREFIX)) return serveOwnSandbox(req, res, options.handlers, context)
       return serveApp(req, res, options.distDir, context)
-    }),
+    }, true),
   )
 }
 

@@ -37,7 +37,7 @@ const sound: ChunkReport = {
     chunk('login.js', ['src/appCommon/pages/login/index.vue'], ['index.js']),
     chunk(
       'list.js',
-      ['src/packageHotel/pages/list/index.vue', 'node_modules/decimal.js/decimal.mjs'],
+      ['src/packageHotel/pages/list/index.vue', 'node_modules/big.js/big.mjs'],
       ['index.js', 'shared.js'],
     ),
     chunk('detail.js', ['src/packageHotel/pages/detail/index.vue'], ['index.js', 'shared.js']),
@@ -74,10 +74,10 @@ describe('chunkProblems', () => {
     [
       'a page library in the start',
       withChunks(([start, ...rest]) => [
-        { ...start!, modules: [...start!.modules, 'node_modules/decimal.js/decimal.mjs'] },
+        { ...start!, modules: [...start!.modules, 'node_modules/big.js/big.mjs'] },
         ...rest,
       ]),
-      'decimal.js loads at start: it belongs with the pages that use it',
+      'big.js loads at start: it belongs with the pages that use it',
     ],
     [
       'an unlisted library in the start, reached through a chunk the start imports',

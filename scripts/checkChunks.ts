@@ -27,7 +27,7 @@ export const FIRST_SCREEN_LIBRARIES = [
 
 /** Libraries of single pages (prices, sanitising, pinyin, digests, regions) that the start must never carry. */
 export const PAGE_LIBRARIES = [
-  'decimal.js',
+  'big.js',
   'dompurify',
   'pinyin-pro',
   'spark-md5',

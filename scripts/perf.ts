@@ -1,21 +1,34 @@
-// `npm run perf`: the entry page's first load as a member's phone meets it. Builds the app, serves it as
-// `npm start` does, and runs Lighthouse's mobile profile (simulated slow 4G, a 4× slower CPU) RUNS times (3),
-// each in a fresh Chromium profile, then prints the median and each run of every figure. Lighthouse is not a
-// dependency of the project: it is fetched once into PERF_TOOLS (default ~/.cache/perf-tools).
+// `npm run perf`: the first loads and the runtime steps as a member's phone meets them. Builds the app, serves it
+// as `npm start` does (the sandbox's data included), and runs Lighthouse's mobile profile (simulated slow 4G, a 4×
+// slower CPU) RUNS times (3) on each route of ROUTES, each in a fresh Chromium profile; then times the runtime
+// steps (scripts/perfSteps.ts) RUNS times each at a 4× slower CPU. Prints the median and each run of every figure
+// beside the last run's median, which it keeps in node_modules/.cache/kavotel. Lighthouse is not a dependency of
+// the project: it is fetched once into PERF_TOOLS (default ~/.cache/perf-tools).
 //
-// Environment: ROUTE (the hash route to open, default the entry page), RUNS, PERF_TOOLS, CHROMIUM_PATH,
-// PERF_REPORTS (a folder that keeps the JSON reports). Only loopback addresses are contacted during the runs.
+// Environment: ROUTE (one hash route to load instead of the list), STEPS=0 (no runtime steps), RUNS, PERF_TOOLS,
+// CHROMIUM_PATH, PERF_REPORTS (a folder that keeps the JSON reports). Only loopback addresses are contacted.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { homedir, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.ts'
+import { runSteps } from './perfSteps.ts'
 
 const LIGHTHOUSE_VERSION = '12.2.3'
 const root = path.resolve(import.meta.dirname, '..')
 const READY = /Kavotel sandbox: (http:\/\/\S+?)\/?$/m
 const RUN_TIMEOUT_MS = 240_000
+const LAST_RUN = path.join(root, 'node_modules/.cache/kavotel/perf-last.json')
+
+/** The roads measured by default: the entry page and the pages a member opens by their address most. */
+export const ROUTES = [
+  '',
+  'packageHotel/pages/list/index',
+  'packageHotel/pages/detail/index?id=H0201026&price=346&distance=1438',
+  'packageVisa/pages/main/index',
+  'appCommon/pages/order/index',
+]
 
 interface NetworkRequest {
   url: string
@@ -36,6 +49,7 @@ const FIGURES: Array<[name: string, read: (report: LighthouseReport) => number, 
   ['largest contentful paint (ms)', (report) => audit(report, 'largest-contentful-paint')],
   ['total blocking time (ms)', (report) => audit(report, 'total-blocking-time')],
   ['cumulative layout shift', (report) => audit(report, 'cumulative-layout-shift'), 3],
+  ['requests', (report) => pageRequests(report).length],
   ['JavaScript loaded (bytes)', (report) => transferred(report, 'Script')],
   ['CSS loaded (bytes)', (report) => transferred(report, 'Stylesheet')],
 ]
@@ -44,10 +58,16 @@ function audit(report: LighthouseReport, id: string): number {
   return report.audits[id]?.numericValue ?? NaN
 }
 
+/** The page's own HTTP requests. */
+function pageRequests(report: LighthouseReport): NetworkRequest[] {
+  return (report.audits['network-requests']?.details?.items ?? []).filter(
+    (item) => (item.sessionTargetType ?? 'page') === 'page' && /^https?:/.test(item.url),
+  )
+}
+
 /** Bytes on the wire of the page's own requests of one type. */
 function transferred(report: LighthouseReport, type: string): number {
-  return (report.audits['network-requests']?.details?.items ?? [])
-    .filter((item) => (item.sessionTargetType ?? 'page') === 'page' && /^https?:/.test(item.url))
+  return pageRequests(report)
     .filter((item) => item.resourceType === type)
     .reduce((sum, item) => sum + (item.transferSize ?? 0), 0)
 }
@@ -59,12 +79,36 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
 }
 
-/** One line per figure: its name, the median and every run. */
-function summary(reports: LighthouseReport[]): string[] {
-  const shown = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a')
-  return FIGURES.map(([name, read, digits]) => {
-    const runs = reports.map(read)
-    return `${name.padEnd(32)}${shown(median(runs), digits).padStart(10)}   [${runs.map((run) => shown(run, digits)).join(' ')}]`
+type Last = Record<string, number>
+
+function readLast(): Last {
+  try {
+    return JSON.parse(readFileSync(LAST_RUN, 'utf8')) as Last
+  } catch {
+    return {}
+  }
+}
+
+const shown = (value: number | undefined, digits = 0) =>
+  value !== undefined && Number.isFinite(value) ? value.toFixed(digits) : '–'
+
+/** One line: the figure, this run's median, the last run's, and every run. */
+function line(name: string, runs: number[], last: number | undefined, digits = 0): string {
+  const now = median(runs)
+  return `  ${name.padEnd(30)}${shown(now, digits).padStart(9)}${shown(last, digits).padStart(9)}   [${runs.map((run) => shown(run, digits)).join(' ')}]`
+}
+
+/** Lines per figure of one road, with this run's medians written into `next` under `road`. */
+export function summary(
+  road: string,
+  figures: Array<[name: string, runs: number[], digits?: number]>,
+  last: Last,
+  next: Last,
+): string[] {
+  return figures.map(([name, runs, digits]) => {
+    const key = `${road} :: ${name}`
+    next[key] = median(runs)
+    return line(name, runs, last[key], digits)
   })
 }
 
@@ -165,7 +209,7 @@ function runLighthouse(bin: string, chromium: string, url: string, report: strin
 async function main(): Promise<void> {
   const runs = Number(process.env.RUNS ?? 3)
   if (!Number.isInteger(runs) || runs < 1) fail('RUNS must be a positive whole number')
-  const route = (process.env.ROUTE ?? '/').replace(/^\/?#?\/?/, '')
+  const routes = process.env.ROUTE === undefined ? ROUTES : [process.env.ROUTE.replace(/^\/?#?\/?/, '')]
   const chromium = findChromium() ?? fail('no Chromium found: put one on PATH or set CHROMIUM_PATH')
   const bin = lighthouse(process.env.PERF_TOOLS || path.join(homedir(), '.cache', 'perf-tools'))
 
@@ -177,26 +221,59 @@ async function main(): Promise<void> {
   if (build.status !== 0) fail(`npm run build failed:\n${build.stdout}${build.stderr}`)
 
   const origin = await startServer()
-  const url = route ? `${origin}/#/${route}` : `${origin}/`
   const keep = process.env.PERF_REPORTS ? path.resolve(process.env.PERF_REPORTS) : ''
   const folder = keep || mkdtempSync(path.join(tmpdir(), 'kavotel-perf-'))
   mkdirSync(folder, { recursive: true })
-  const reports: LighthouseReport[] = []
+  const last = readLast()
+  const next: Last = { ...last }
+  const printed: string[] = []
   try {
-    for (let run = 1; run <= runs; run++) {
-      console.log(`perf: Lighthouse run ${run} of ${runs} on ${url}`)
-      const file = path.join(folder, `run-${run}.json`)
-      await runLighthouse(bin, chromium, url, file)
-      reports.push(JSON.parse(readFileSync(file, 'utf8')) as LighthouseReport)
+    for (const [index, route] of routes.entries()) {
+      const url = route ? `${origin}/#/${route}` : `${origin}/`
+      const reports: LighthouseReport[] = []
+      for (let run = 1; run <= runs; run++) {
+        console.log(`perf: Lighthouse run ${run} of ${runs} on ${url}`)
+        const file = path.join(folder, `route-${index + 1}-run-${run}.json`)
+        await runLighthouse(bin, chromium, url, file)
+        reports.push(JSON.parse(readFileSync(file, 'utf8')) as LighthouseReport)
+      }
+      const road = route || 'the entry page'
+      printed.push(`\nFirst load of ${road}${' '.repeat(Math.max(1, 32 - road.length))}now     last`)
+      printed.push(
+        ...summary(
+          road,
+          FIGURES.map(([name, read, digits]) => [name, reports.map(read), digits]),
+          last,
+          next,
+        ),
+      )
+    }
+    if (process.env.STEPS !== '0') {
+      console.log(`perf: runtime steps, ${runs} runs each`)
+      const steps = await runSteps(chromium, CHROMIUM_FLAGS, origin, runs)
+      printed.push(`\nRuntime steps at a 4× slower CPU, the first time${' '.repeat(5)}now     last`)
+      for (const [name, results] of steps) {
+        printed.push(
+          ...summary(
+            name,
+            [
+              [`${name} (ms)`, results.map((result) => result.ms)],
+              ['  longest task (ms)', results.map((result) => result.longestTask)],
+            ],
+            last,
+            next,
+          ),
+        )
+      }
     }
   } finally {
     stopChildren()
     if (!keep) rmSync(folder, { recursive: true, force: true })
   }
-  console.log(
-    `\nFirst load of ${route || 'the entry page'}: Lighthouse ${LIGHTHOUSE_VERSION}, mobile, median of ${runs}`,
-  )
-  for (const line of summary(reports)) console.log(line)
+  console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile; medians of ${runs} runs, then each run`)
+  for (const text of printed) console.log(text)
+  mkdirSync(path.dirname(LAST_RUN), { recursive: true })
+  writeFileSync(LAST_RUN, JSON.stringify(next, null, 1))
   if (keep) console.log(`\nreports kept in ${folder}`)
 }
 

@@ -1,5 +1,5 @@
 // The app-wide services every page and template reaches by name. `$number` is the one left out: it is imported
-// where prices are computed (`import { $number } from '@/utils/number'`), so decimal.js loads with the pages
+// where prices are computed (`import { $number } from '@/utils/number'`), so big.js loads with the pages
 // that count money rather than with the first screen.
 import type { App } from 'vue'
 import dayjs from 'dayjs'

@@ -2,6 +2,7 @@
 // or lay itself over it. The phone's rich text shows such HTML as display only, and so does this.
 import DOMPurify from 'dompurify'
 import { deployment } from '@/config/env'
+import { plainAbsoluteUrl } from '@/utils/query'
 
 const purify = DOMPurify()
 
@@ -27,13 +28,8 @@ function originOf(address: string): string {
  * sms: would skip the app's own phone handling. The sandbox build serves its content server over http.
  */
 export function isRichTextAddress(address: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (url.username || url.password) return false
+  const url = plainAbsoluteUrl(address)
+  if (!url) return false
   if (url.protocol === 'https:') return true
   return deployment.sandbox && url.protocol === 'http:' && url.origin === originOf(deployment.contentUrl)
 }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 import { $number } from './number'
 
 describe('$number', () => {
@@ -71,18 +71,50 @@ describe('$number precision and rounding', () => {
     expect(make().toString()).toBe(text)
   })
 
-  it("neither changes decimal.js's shared settings nor follows them", () => {
-    const shared = { precision: Decimal.precision, rounding: Decimal.rounding }
+  it("neither changes big.js's shared settings nor follows them", () => {
+    const shared = { DP: Big.DP, RM: Big.RM }
     expect($number(2).div(3).toString()).toBe('0.6666666666666666666666666666666666666667')
-    expect({ precision: Decimal.precision, rounding: Decimal.rounding }).toEqual(shared)
-    expect(new Decimal(2).div(3).toString()).toBe('0.66666666666666666667')
+    expect({ DP: Big.DP, RM: Big.RM }).toEqual(shared)
+    expect(new Big(2).div(3).toString()).toBe('0.66666666666666666667')
 
-    Decimal.set({ precision: 5, rounding: Decimal.ROUND_DOWN })
+    Big.DP = 5
+    Big.RM = Big.roundDown
     try {
       expect($number(2).div(3).toString()).toBe('0.6666666666666666666666666666666666666667')
       expect($number('1.005').plus('0.0001').toString()).toBe('1.0051')
     } finally {
-      Decimal.set(shared)
+      Object.assign(Big, shared)
     }
+  })
+
+  // Forty significant digits wherever the point falls, and a cut digit never rounds the result twice.
+  it.each([
+    ['200 ÷ 3', () => $number(200).div(3), '66.66666666666666666666666666666666666667'],
+    ['1 ÷ 30000', () => $number(1).div(30000), '0.00003333333333333333333333333333333333333333'],
+    ['10⁴⁵ ÷ 7', () => $number('1e45').div(7), '142857142857142857142857142857142857142900000'],
+    [
+      'a quotient just below a tie',
+      () => $number('1.000000000000000000000000000000000000000499999').div(1),
+      '1',
+    ],
+    [
+      'a product past forty digits',
+      () => $number('1234567890.123456789').mul('9876543210.987654321'),
+      '12193263113702179522.374638011112635269',
+    ],
+  ])('%s', (_name, make, text) => {
+    expect(make().toString()).toBe(text)
+  })
+
+  // Division by zero and texts of infinity follow number arithmetic.
+  it.each([
+    ['1 ÷ 0', () => $number(1).div(0), 'Infinity'],
+    ['-1 ÷ 0', () => $number(-1).div('0'), '-Infinity'],
+    ['0 ÷ 0', () => $number(0).div(0), 'NaN'],
+    ['Infinity - Infinity', () => $number('Infinity').minus(Infinity), 'NaN'],
+    ['1 ÷ Infinity', () => $number(1).div('Infinity').plus('0.5'), '0.5'],
+    ['a leading plus', () => $number('+2.50').plus(1), '3.5'],
+  ])('%s', (_name, make, text) => {
+    expect(make().toString()).toBe(text)
   })
 })

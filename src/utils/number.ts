@@ -1,20 +1,58 @@
 // `$number`: exact decimals for prices, so that 0.1 + 0.2 is 0.3. Money computed here travels as its text.
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 
-// Its own settings, so that no other user of decimal.js changes ours.
-const Exact = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
-type ExactValue = InstanceType<typeof Exact>
+// A constructor of our own, so that no other user of big.js changes our settings.
+const Exact = Big()
+/** Significant digits of every result, rounded half up (a tie goes away from zero). */
+const PRECISION = 40
+const HALF_UP = 1
+const DOWN = 0
+
+/** A decimal, or NaN and ±Infinity, which big.js does not hold: they follow number arithmetic. */
+type ExactValue = Big | number
 
 export type NumberInput = number | string | DecimalNumber
+
+const NUMERIC = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
 
 // A text that is no number gives NaN rather than an exception, as number arithmetic would.
 function toExact(value: NumberInput): ExactValue {
   if (value instanceof DecimalNumber) return value.value
-  try {
-    return new Exact(typeof value === 'string' ? value.trim() : value)
-  } catch {
-    return new Exact(NaN)
+  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : value
+  const text = value.trim()
+  if (NUMERIC.test(text)) return new Exact(text.replace(/^\+/, ''))
+  return /^[+-]?(Infinity|NaN)$/.test(text) ? Number(text) : NaN
+}
+
+function numberOf(value: ExactValue): number {
+  return typeof value === 'number' ? value : value.toNumber()
+}
+
+/** The result to 40 significant digits. */
+function rounded(value: Big): Big {
+  return value.prec(PRECISION, HALF_UP)
+}
+
+/** Decimal arithmetic, or number arithmetic when either side is not finite. */
+function operate(
+  a: ExactValue,
+  b: ExactValue,
+  exact: (a: Big, b: Big) => ExactValue,
+  inexact: (a: number, b: number) => number,
+): ExactValue {
+  if (typeof a === 'number' || typeof b === 'number') {
+    const result = inexact(numberOf(a), numberOf(b))
+    return Number.isFinite(result) ? new Exact(result) : result
   }
+  return exact(a, b)
+}
+
+/** a ÷ b: cut one digit past the precision, then rounded, so that the result is never rounded twice. */
+function divide(a: Big, b: Big): ExactValue {
+  if (b.eq(0)) return a.toNumber() / b.toNumber()
+  Exact.DP = Math.max(0, PRECISION + 1 - a.e + b.e)
+  Exact.RM = DOWN
+  return rounded(a.div(b))
 }
 
 export class DecimalNumber {
@@ -25,38 +63,59 @@ export class DecimalNumber {
   }
 
   plus(other: NumberInput): DecimalNumber {
-    return new DecimalNumber(this.value.plus(toExact(other)))
+    const sum = operate(
+      this.value,
+      toExact(other),
+      (a, b) => rounded(a.plus(b)),
+      (a, b) => a + b,
+    )
+    return new DecimalNumber(sum)
   }
 
   minus(other: NumberInput): DecimalNumber {
-    return new DecimalNumber(this.value.minus(toExact(other)))
+    const difference = operate(
+      this.value,
+      toExact(other),
+      (a, b) => rounded(a.minus(b)),
+      (a, b) => a - b,
+    )
+    return new DecimalNumber(difference)
   }
 
   mul(other: NumberInput): DecimalNumber {
-    return new DecimalNumber(this.value.times(toExact(other)))
+    const product = operate(
+      this.value,
+      toExact(other),
+      (a, b) => rounded(a.times(b)),
+      (a, b) => a * b,
+    )
+    return new DecimalNumber(product)
   }
 
   div(other: NumberInput): DecimalNumber {
-    return new DecimalNumber(this.value.div(toExact(other)))
+    return new DecimalNumber(operate(this.value, toExact(other), divide, (a, b) => a / b))
   }
 
   /** Rounded half up to `digits` decimals. */
   round(digits: number): DecimalNumber {
-    return new DecimalNumber(this.value.toDecimalPlaces(digits, Exact.ROUND_HALF_UP))
+    const { value } = this
+    return new DecimalNumber(typeof value === 'number' ? value : value.round(digits, HALF_UP))
   }
 
   /** Exactly `digits` decimals, rounded half up ("8.0"). */
   toFixed(digits: number): string {
-    return this.value.toFixed(digits, Exact.ROUND_HALF_UP)
+    const { value } = this
+    return typeof value === 'number' ? String(value) : value.toFixed(digits, HALF_UP)
   }
 
   toNumber(): number {
-    return this.value.toNumber()
+    return numberOf(this.value)
   }
 
   /** Plain digits: no exponent, no trailing zeros ("1.5", "1000000000000000000000"). */
   toString(): string {
-    return this.value.toFixed()
+    const { value } = this
+    return typeof value === 'number' ? String(value) : value.toFixed()
   }
 
   // Put into a request body, the amount travels as decimal text.

@@ -24,3 +24,17 @@ export function pageTitle(title: string): string {
   const clean = title.replace(UNSAFE_TITLE_CHARS, '').trim()
   return Array.from(clean).slice(0, TITLE_MAX_LENGTH).join('').trim()
 }
+
+/**
+ * An absolute address as a URL, or undefined for a relative one, one that does not parse, or one with a user
+ * part ("https://evil@host/" is how a forged address gets past a look at its host).
+ */
+export function plainAbsoluteUrl(address: string): URL | undefined {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  return url.username || url.password ? undefined : url
+}

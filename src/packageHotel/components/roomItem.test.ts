@@ -4,6 +4,7 @@ import { Swipe } from 'vant'
 import { MEMBER_TOKEN } from '../../../sandbox/world'
 import { setStorage } from '@/platform/storage'
 import { setEnv } from '@/test/env'
+import { pictureUrl } from '@/utils/picture'
 import type { HotelImage, HotelRoom, RatePlan } from '../types'
 import imgSlider from './imgSlider.vue'
 import roomBookBtn from './roomBookBtn.vue'
@@ -204,9 +205,26 @@ describe('imgSlider', () => {
     expect(wrapper.emitted('clickImg')).toBeUndefined()
   })
 
+  /** Mounted, and past the task in which the swiper comes after the first picture. */
+  async function mountSlider(props: InstanceType<typeof imgSlider>['$props']) {
+    const wrapper = mount(imgSlider, { props })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    return wrapper
+  }
+
+  it('shows the first picture alone until the swiper comes a task later', async () => {
+    const wrapper = mount(imgSlider, { props: { images: ['p/1.svg', 'p/2.svg'] } })
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([pictureUrl('p/1.svg')])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
+  })
+
   it('loads only the slides next to the current one; passing the last allowed slide opens the album', async () => {
     const images = ['p/1.svg', 'p/2.svg', 'p/3.svg', 'p/4.svg', 'p/5.svg', 'p/6.svg']
-    const wrapper = mount(imgSlider, { props: { images, showMaxIndex: 4, circular: false } })
+    const wrapper = await mountSlider({ images, showMaxIndex: 4, circular: false })
     const loaded = () => wrapper.findAll('.van-swipe-item').map((slide) => slide.find('img').exists())
     expect(loaded()).toEqual([true, true, false, false, false, false])
     expect(squash(wrapper.get('.img-slider__counter').text())).toBe('1/6')
@@ -221,8 +239,8 @@ describe('imgSlider', () => {
     expect(squash(wrapper.get('.img-slider__counter').text())).toBe('6/6')
   })
 
-  it('round the ends when circular', () => {
-    const wrapper = mount(imgSlider, { props: { images: ['a', 'b', 'c', 'd'] } })
+  it('round the ends when circular', async () => {
+    const wrapper = await mountSlider({ images: ['a', 'b', 'c', 'd'] })
     expect(wrapper.findAll('.van-swipe-item').map((slide) => slide.find('img').exists())).toEqual([
       true,
       true,

@@ -5,6 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import type { CashierInfo, PayInformation, PaySuccessInfo, PayTypeCode } from '@/types/payment'
 import { md5 } from '@/utils/md5'
 import { cashierKeyOf } from '@/utils/payKey'
+import { plainAbsoluteUrl } from '@/utils/query'
 import { replyText as text } from '@/utils/reply'
 import wechatIcon from '@/static/pay-wechat.svg'
 import alipayIcon from '@/static/pay-alipay.svg'
@@ -276,13 +277,8 @@ export function payUrlQuery(payUrl: string): Record<string, string> {
  * may name any address.
  */
 export function isPayPageAddress(address: string, payPageOrigins: readonly string[]): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (url.username || url.password) return false
+  const url = plainAbsoluteUrl(address)
+  if (!url) return false
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
   return payPageOrigins.includes(url.origin)
 }

@@ -137,3 +137,6 @@ export function locationBlock(location: LocationResult | null, locateUnused: boo
   if (location && (location.success === 1 || location.success === true)) return 'found'
   return locateUnused ? 'ask' : 'locating'
 }
+
+/** Cities drawn in the first frame and in each frame after it: a long list is drawn a part at a time. */
+export const CITIES_PER_FRAME = 60

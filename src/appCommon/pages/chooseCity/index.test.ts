@@ -1,4 +1,6 @@
+import { http, HttpResponse } from 'msw'
 import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
+import { server } from '../../../../sandbox/node'
 import { world } from '../../../../sandbox/world'
 import { openPage, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -264,6 +266,68 @@ describe('the position', () => {
       expect(getStorage('currentCity')).toMatchObject({ cityName: '杭州', isPosition: true }),
     )
     expect(locate).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a long city list', () => {
+  // 22 letters of 19 cities each, as many as a whole country's list.
+  const letters = [...'ABCDEFGHJKLMNPQRSTWXYZ']
+  const groupCityList = Object.fromEntries(
+    letters.map((letter, l) => [
+      letter,
+      Array.from({ length: 19 }, (_, i) => ({
+        cityId: `9${l}${i}`,
+        cityName: `${letter}城${i}`,
+        lat: 30,
+        lng: 120,
+        sort: 0,
+      })),
+    ]),
+  )
+
+  beforeEach(() => {
+    server.use(
+      http.post('*/City/GenCityJson', () =>
+        HttpResponse.json({ isSucceed: true, message: '', data: { hotCityList: [], groupCityList } }),
+      ),
+    )
+  })
+
+  /** Opens the chooser and runs `atFirstDraw` in the same turn as the first groups show. */
+  async function openWatching(atFirstDraw: (layer: HTMLElement) => void) {
+    const counts: number[] = []
+    const observer = new MutationObserver(() => {
+      const layer = document.body.querySelector<HTMLElement>(`[data-route="${CHOOSER}"]`)
+      const count = layer?.querySelectorAll('[data-letter]').length ?? 0
+      if (count && !counts.length) atFirstDraw(layer!)
+      if (count && count !== counts.at(-1)) counts.push(count)
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    onTestFinished(() => observer.disconnect())
+    await openChooser()
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(letters.length))
+    return counts
+  }
+
+  it('draws its first groups at once and the rest a part at a time after', async () => {
+    const counts = await openWatching(() => undefined)
+    expect(counts[0]).toBeLessThan(letters.length)
+    expect(texts('.choose-city__letter')).toEqual(letters)
+    expect(chooser().querySelectorAll('.choose-city__row')).toHaveLength(letters.length * 19)
+  })
+
+  it('a letter tapped before its group is drawn still scrolls to it', async () => {
+    groupTops.set('Z', 5000)
+    let drawnAtTap = true
+    await openWatching((layer) => {
+      Object.defineProperty(layer, 'scrollHeight', { value: 9000 })
+      Object.defineProperty(layer, 'clientHeight', { value: 800 })
+      drawnAtTap = layer.querySelector('[data-letter="Z"]') !== null
+      tap('Z', '.choose-city__index-letter')
+    })
+    expect(drawnAtTap).toBe(false)
+    const target = 5000 - rpx(98) - rpx(105)
+    await vi.waitFor(() => expect(chooser().scrollTop).toBeCloseTo(target, 5), { timeout: 3000 })
   })
 })
 

@@ -34,8 +34,18 @@ describe('the default city', () => {
 describe('the place shown', () => {
   it('a position shows its address and district; a city only its name, or 上海', () => {
     expect(
-      placeRule({ cityName: '上海', isPosition: true, fullAddress: '上海市黄浦区南京东路100号', district: '黄浦区' }),
-    ).toEqual({ isPosition: true, chooseCity: '上海', fullAddress: '上海市黄浦区南京东路100号', currentDistrict: '黄浦区' })
+      placeRule({
+        cityName: '上海',
+        isPosition: true,
+        fullAddress: '上海市黄浦区南京东路100号',
+        district: '黄浦区',
+      }),
+    ).toEqual({
+      isPosition: true,
+      chooseCity: '上海',
+      fullAddress: '上海市黄浦区南京东路100号',
+      currentDistrict: '黄浦区',
+    })
     expect(placeRule({ cityName: '广州', fullAddress: 'x', district: 'y' })).toEqual({
       isPosition: false,
       chooseCity: '广州',
@@ -46,7 +56,11 @@ describe('the place shown', () => {
   })
 
   it('a located city takes the id of the first listed city holding its name, else keeps the one in use', () => {
-    const found = positionPlace({ success: 1, city: '广州', lat: 23.1, lng: 113.2, fullAddress: 'a', district: 'b' }, list, '0201')
+    const found = positionPlace(
+      { success: 1, city: '广州', lat: 23.1, lng: 113.2, fullAddress: 'a', district: 'b' },
+      list,
+      '0201',
+    )
     expect(found).toEqual({
       cityName: '广州',
       cityId: '2001',

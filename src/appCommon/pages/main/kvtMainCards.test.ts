@@ -4,8 +4,7 @@ import { relaunch } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { mountPageStack, preloadPages, settleReplies } from '@/test/pageStack'
 
-// The cards' code (decimal.js with it) is fetched only when there are hotels to show. The module registry is
-// shared by the cases of one file, so the case without hotels runs first.
+// The cards' code (big.js with it) is asked for alongside the hotels, so the cards show as soon as the reply is in.
 const cardsFetched = vi.hoisted(() => vi.fn())
 vi.mock('./components/proItem.vue', async (importOriginal) => {
   cardsFetched()
@@ -26,19 +25,31 @@ async function openHome() {
 }
 
 describe("the home tab's hotel cards", () => {
-  it('with no hotels nearby the empty view shows and the cards are never fetched', async () => {
-    server.use(http.post('*/HotelSearchAsync', () => HttpResponse.json({ isSucceed: true, message: '', data: [] })))
+  it('their code is asked for while the hotels are still on their way, and the cards show once they come', async () => {
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.post('*/HotelSearchAsync', async () => {
+        await answered
+        return undefined
+      }),
+    )
     await openHome()
-    await vi.waitFor(() => expect(home()!.textContent).toContain('未查询到相关结果'), { timeout: 5000 })
-    await settleReplies()
-    expect(cardsFetched).not.toHaveBeenCalled()
-  })
-
-  it('with hotels the cards are fetched once and shown', async () => {
-    await openHome()
+    await vi.waitFor(() => expect(cardsFetched).toHaveBeenCalledTimes(1), { timeout: 5000 })
+    expect(home()!.querySelectorAll('.pro-item')).toHaveLength(0)
+    answer()
     await vi.waitFor(() => expect(home()!.querySelectorAll('.pro-item').length).toBeGreaterThan(0), {
       timeout: 5000,
     })
     expect(cardsFetched).toHaveBeenCalledTimes(1)
+  })
+
+  it('with no hotels nearby the empty view shows', async () => {
+    server.use(
+      http.post('*/HotelSearchAsync', () => HttpResponse.json({ isSucceed: true, message: '', data: [] })),
+    )
+    await openHome()
+    await vi.waitFor(() => expect(home()!.textContent).toContain('未查询到相关结果'), { timeout: 5000 })
+    expect(home()!.querySelectorAll('.pro-item')).toHaveLength(0)
   })
 })

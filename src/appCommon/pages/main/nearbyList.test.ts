@@ -65,7 +65,9 @@ describe('widening the radius', () => {
   it('the sparse city walks every step to 500 km, ends there and then sends nothing more', async () => {
     const list = listOf(cityOf(SPARSE_CITY_ID))
     await list.getHotelList()
-    expect(sent().map((body) => body.position?.radius)).toEqual([2000, 4000, 6000, 10000, 15000, 30000, 500000])
+    expect(sent().map((body) => body.position?.radius)).toEqual([
+      2000, 4000, 6000, 10000, 15000, 30000, 500000,
+    ])
     expect(list.hotelList.value.length).toBeGreaterThan(0)
     expect(list.isFinish.value).toBe(true)
     await list.onReachBottom()
@@ -155,7 +157,9 @@ describe('switching tabs', () => {
     await Promise.all([first, second])
     const [hot, station] = sent()
     expect([hot?.poiAdsType, station?.poiAdsType, station?.pageIndex]).toEqual([0, 1, 0])
-    const stationHotels = new Set(world.hotels.filter((hotel) => hotel.nearStation).map((hotel) => hotel.hotelId))
+    const stationHotels = new Set(
+      world.hotels.filter((hotel) => hotel.nearStation).map((hotel) => hotel.hotelId),
+    )
     expect(list.hotelList.value.length).toBeGreaterThan(0)
     expect(list.hotelList.value.every((hotel) => stationHotels.has(hotel.hotelId))).toBe(true)
     expect(list.tabActive.value).toBe(1)

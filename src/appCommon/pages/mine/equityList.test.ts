@@ -8,6 +8,7 @@ import { setStorage } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { routes } from '@/routes'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 
 // Each case loads real pages and waits on sandbox replies, slower when the whole suite runs at once.
 vi.setConfig({ testTimeout: 20_000 })
@@ -57,25 +58,50 @@ describe('the balance log page', () => {
     expect(layer().querySelectorAll('.equity__entry')).toHaveLength(0)
   })
 
-  it('shows a refused load in one failure view, whose "重试" loads the month again from its first page', async () => {
-    server.use(
-      http.post('*/VipCardUser/PagerCardBalance', () =>
-        HttpResponse.json({ success: false, msg: '服务繁忙', data: null }),
-      ),
-    )
-    const failure = () => layer().querySelector<HTMLElement>('.equity__failure')
-    await openLog(MEMBER_TOKEN, () => !!failure())
-    expect(failure()!.textContent).toContain('服务繁忙')
-    expect(layer().textContent).not.toContain('请求失败')
-    expect(layer().textContent).not.toContain('未查询到相关结果')
-    expect(layer().querySelector('.my-popup-center, .van-list__error-text')).toBeNull()
+  it.each([
+    [
+      'a refusal',
+      () =>
+        server.use(
+          http.post('*/VipCardUser/PagerCardBalance', () =>
+            HttpResponse.json({ success: false, msg: '服务繁忙', data: null }),
+          ),
+        ),
+      '服务繁忙',
+    ],
+    [
+      'a refusal without a text',
+      () =>
+        server.use(
+          http.post('*/VipCardUser/PagerCardBalance', () => HttpResponse.json({ success: false, msg: null })),
+        ),
+      '',
+    ],
+    [
+      'a network failure',
+      () => server.use(http.post('*/VipCardUser/PagerCardBalance', () => HttpResponse.error())),
+      NETWORK_FAILURE_TEXT,
+    ],
+  ])(
+    'shows %s in the failure view alone, whose "重试" loads the month again from its first page',
+    async (_, fail, text) => {
+      fail()
+      const failure = () => layer().querySelector<HTMLElement>('.failure-view')
+      await openLog(MEMBER_TOKEN, () => !!failure())
+      expect([...failure()!.querySelectorAll('p')].map((p) => p.textContent)).toEqual(
+        text ? ['使用明细加载失败', text] : ['使用明细加载失败'],
+      )
+      expect(layer().textContent).not.toContain('请求失败')
+      expect(layer().textContent).not.toContain('未查询到相关结果')
+      expect(layer().querySelector('.my-popup-center, .van-list__error-text')).toBeNull()
 
-    server.resetHandlers()
-    failure()!.querySelector<HTMLElement>('button')!.click()
-    await vi.waitFor(() => expect(layer().querySelectorAll('.equity__entry')).toHaveLength(30))
-    expect(failure()).toBeNull()
-    expect(pages().map((page) => [page.pageNo, page.data.AddStartDate])).toEqual([
-      [1, dayjs().format('YYYY-MM-01')],
-    ])
-  })
+      server.resetHandlers()
+      failure()!.querySelector<HTMLElement>('button')!.click()
+      await vi.waitFor(() => expect(layer().querySelectorAll('.equity__entry')).toHaveLength(30))
+      expect(failure()).toBeNull()
+      expect(pages().map((page) => [page.pageNo, page.data.AddStartDate])).toEqual([
+        [1, dayjs().format('YYYY-MM-01')],
+      ])
+    },
+  )
 })

@@ -5,6 +5,7 @@
 import { contentAddress, type Deployment, type EnvName } from '@/config/env'
 import type { PayInformation, PaymentLoadMessage } from '@/types/payment'
 import { searchPayKey } from '@/utils/payKey'
+import { plainAbsoluteUrl } from '@/utils/query'
 
 export interface WebviewAccess {
   /** Hosts of the service sites and the cashier: their pages load, and only they are heard. */
@@ -101,8 +102,8 @@ export function allowedOrigins(access: WebviewAccess): string[] {
  * cashier reads it (so "?xparam=K2&param=K1" hands over K1 and nothing else), and no user part.
  */
 export function isCashierPayAddress(address: string, access: WebviewAccess): boolean {
-  const url = parse(address)
-  if (!url || !webProtocol(url, access) || url.username || url.password) return false
+  const url = plainAbsoluteUrl(address)
+  if (!url || !webProtocol(url, access)) return false
   if (access.cashierHost === '' || url.host !== access.cashierHost) return false
   if (access.cashierPayPath === '' || url.pathname !== access.cashierPayPath) return false
   return (searchPayKey(url) ?? '') !== ''

@@ -139,6 +139,24 @@ function layOutScreen() {
 }
 
 describe('opening the list', () => {
+  it('opened with nothing stored searches the default city from today to tomorrow', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2031, 0, 31, 9, 0))
+    mountPageStack(routes)
+    relaunch(`/${LIST}`)
+    await pageArrives(LIST, '.hotel-list')
+    await settle()
+    expect(list().querySelector('.hotel-list__city-name')!.textContent).toBe('上海')
+    expect(list().querySelector('.hotel-list__stay')!.textContent).toMatch(/01-31.*02-01.*1晚/s)
+    expect(searches().at(-1)).toMatchObject({
+      cityId: '0201',
+      arrivalDate: '2031-01-31 00:00:00',
+      departureDate: '2031-02-01 23:59:59',
+    })
+    expect(getStorage('chooseRangeDate')).toEqual({ start: '2031-01-31', end: '2031-02-01' })
+    expect(cards().length).toBeGreaterThan(0)
+  })
+
   it('shows ten cards for 上海, loads the next page at the bottom without repeats', async () => {
     await openList()
     expect(cards()).toHaveLength(10)

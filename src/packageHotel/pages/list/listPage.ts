@@ -9,6 +9,7 @@ import { toast } from '@/platform/ui'
 import type { CurrentCity } from '@/types/city'
 import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
+import { initRangeDate } from '@/appCommon/pages/main/homeSearch'
 import { getCityFilterTree } from '../../api'
 import { currentOrDefaultCity } from '../../cityList'
 import { prepareListTree, tickHotBrands } from '../../search'
@@ -272,6 +273,9 @@ export function useListPage(options: ListPageOptions) {
   let opened = false
 
   function onLoad() {
+    // Opened with no stay stored (a direct link), the list searches the home tab's first stay: today to tomorrow.
+    if (!stored(getStorage('chooseRangeDate')))
+      setStorage('chooseRangeDate', initRangeDate(undefined, new Date()))
     const hotType = getStorage('hotType')
     if (hotType === 1 || hotType === 3) sort.value = sortOption(4)
     removeStorage('goDetail')

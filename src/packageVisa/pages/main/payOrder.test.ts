@@ -1,8 +1,5 @@
 import { nextTick } from 'vue'
 import dayjs from 'dayjs'
-import { http, HttpResponse } from 'msw'
-import { FAILURE_TEXT, arm } from '../../../../sandbox/control'
-import { server } from '../../../../sandbox/node'
 import {
   addVisaOrder,
   MEMBER_PHONE,
@@ -16,7 +13,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownDialog, shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
-import { NETWORK_FAILURE_TEXT } from '@/utils/http'
+import { ORDER_LOAD_FAILURES, orderFailureTexts } from '@/test/visaOrderFailures'
 
 const ROUTE = 'packageVisa/pages/main/payOrder'
 const ORDERS = 'appCommon/pages/order/index'
@@ -200,39 +197,22 @@ describe('the visa pay-order page', () => {
     expect(steps()).toBe(1)
   })
 
-  it.each([
-    ['a refusal', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'envelope' }), FAILURE_TEXT],
-    [
-      'a network failure',
-      () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'network' }),
-      NETWORK_FAILURE_TEXT,
-    ],
-    [
-      'a refusal whose msg is null',
-      () =>
-        server.use(
-          http.post(
-            '*/QueryH5VisaOrderDetail',
-            () => HttpResponse.json({ success: false, msg: null, data: null }),
-            { once: true },
-          ),
-        ),
-      '',
-    ],
-    ['a success without data', () => arm({ path: 'QueryH5VisaOrderDetail', kind: 'empty' }), ''],
-  ])('%s shows the failure with "重试", which loads the order', async (_, fail, failureText) => {
-    const made = order({ latestPayTime: payBy(600) })
-    fail()
-    await openPayOrder(made.VisaOrderInfo.MainId)
-    const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
-    expect(failureTexts).toEqual(failureText ? ['订单信息加载失败', failureText] : ['订单信息加载失败'])
-    expect(layer().querySelector('.pay-order__bar')).toBeNull()
-    layer().querySelector<HTMLElement>('.failure-view__retry')!.click()
-    await settleReplies()
-    expect(layer().querySelector('.failure-view')).toBeNull()
-    expect(time()).toBe('10分00秒')
-    expect(layer().querySelector('.pay-order__pay')).not.toBeNull()
-  })
+  it.each(ORDER_LOAD_FAILURES)(
+    '%s shows the failure with "重试", which loads the order',
+    async (_, fail, failureText) => {
+      const made = order({ latestPayTime: payBy(600) })
+      fail()
+      await openPayOrder(made.VisaOrderInfo.MainId)
+      const failureTexts = [...layer().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+      expect(failureTexts).toEqual(orderFailureTexts(failureText))
+      expect(layer().querySelector('.pay-order__bar')).toBeNull()
+      layer().querySelector<HTMLElement>('.failure-view__retry')!.click()
+      await settleReplies()
+      expect(layer().querySelector('.failure-view')).toBeNull()
+      expect(time()).toBe('10分00秒')
+      expect(layer().querySelector('.pay-order__pay')).not.toBeNull()
+    },
+  )
 
   it('"支付" opens the cashier above the page, which returns to the order detail', async () => {
     const made = order({ latestPayTime: payBy(1800) })

@@ -1,14 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { receivedRequests } from '../../../../sandbox/control'
+import { arm, receivedRequests } from '../../../../sandbox/control'
 import { MEMBER_PHONE, MEMBER_TOKEN, visaOrderById, world } from '../../../../sandbox/world'
 import { goBack, pageStack, relaunch } from '@/platform/pageStack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { shownDialog, shownToastText } from '@/test/dialogs'
+import { shownDialog, shownToast, shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, settleReplies, topPageLoaded } from '@/test/pageStack'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
+import { ORDER_LOAD_FAILURES, orderFailureTexts } from '@/test/visaOrderFailures'
 
 const ROUTE = 'packageVisa/pages/order/orderDetail'
+const CASHIER = 'appCommon/pages/cashier/index'
 preloadPages(ROUTE, 'packageVisa/pages/order/mailAddress', 'packageVisa/pages/order/returnAddress')
 vi.setConfig({ testTimeout: 20_000 })
 
@@ -24,15 +27,17 @@ const buttonNamed = (text: string) =>
   [...layer().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === text)
 const confirmation = () => find('.my-popup-center')
 const routeStack = () => pageStack().map((page) => page.route)
+const failureTexts = () => texts('.failure-view p')
+const payRequests = () => receivedRequests().filter((request) => request.url.endsWith('/H5OrderPay'))
 
 beforeEach(() => setActivePinia(createPinia()))
 
-async function openDetail(orderId: string) {
+async function openDetail(orderId: string, shown = '.visa-detail__summary') {
   setStorage('token', MEMBER_TOKEN)
   mountPageStack(routes)
   relaunch(`/${ROUTE}?orderId=${orderId}`)
   await pageArrives(ROUTE, '.visa-detail')
-  await vi.waitFor(() => expect(find('.visa-detail__summary')).toBeTruthy())
+  await vi.waitFor(() => expect(find(shown)).toBeTruthy())
   await settleReplies()
 }
 
@@ -166,11 +171,19 @@ describe('the visa order detail', () => {
     open.mockRestore()
   })
 
-  it('"立即支付" opens the cashier above the detail', async () => {
-    await openDetail(UNPAID)
+  it.each([
+    ['opens one cashier above the detail', UNPAID, [ROUTE, CASHIER], null],
+    ['asks a company order’s question once', 'VS20260016', [ROUTE], '将使用企业账户支付'],
+  ])('"立即支付" tapped twice %s, with one payment sent', async (_, orderId, stack, question) => {
+    await openDetail(orderId)
     buttonNamed('立即支付')!.click()
-    await vi.waitFor(() => expect(routeStack()).toEqual([ROUTE, 'appCommon/pages/cashier/index']))
-    await topPageLoaded()
+    buttonNamed('立即支付')!.click()
+    await vi.waitFor(() => expect(payRequests()).toHaveLength(1))
+    if (question) await vi.waitFor(() => expect(shownDialog()?.textContent).toContain(question))
+    else await topPageLoaded()
+    await settleReplies()
+    expect(routeStack()).toEqual(stack)
+    expect(payRequests()).toHaveLength(1)
   })
   it('"继续" of a company order says the reply\'s text and shows the order paid, and "立即支付" is gone', async () => {
     await openDetail('VS20260016')
@@ -192,5 +205,42 @@ describe('the visa order detail', () => {
     goBack()
     await vi.waitFor(() => expect(find('.visa-detail__status-text')!.textContent).toBe('待上传资料'))
     expect(buttonNamed('立即支付')).toBeUndefined()
+  })
+
+  it('loads behind the indicator', async () => {
+    arm({ path: 'QueryH5VisaOrderDetail', kind: 'delay', ms: 300 })
+    setStorage('token', MEMBER_TOKEN)
+    mountPageStack(routes)
+    relaunch(`/${ROUTE}?orderId=${UNPAID}`)
+    await vi.waitFor(() => expect(shownToast()?.classList).toContain('van-toast--loading'))
+    await pageArrives(ROUTE, '.visa-detail__summary')
+    expect(shownToast()).toBeUndefined()
+  })
+
+  it.each(ORDER_LOAD_FAILURES)(
+    '%s shows the failure in the order’s place; "重试" loads the order',
+    async (_, fail, text) => {
+      fail()
+      await openDetail(UNPAID, '.failure-view')
+      expect(failureTexts()).toEqual(orderFailureTexts(text))
+      expect(find('.visa-detail__status')).toBeNull()
+      expect(shownToast()).toBeUndefined()
+      buttonNamed('重试')!.click()
+      await vi.waitFor(() => expect(find('.visa-detail__summary')).toBeTruthy())
+      expect(find('.failure-view')).toBeNull()
+      expect(buttonNamed('立即支付')).toBeDefined()
+    },
+  )
+
+  it('drops the order it showed when the reload at its next show fails, so nothing stale is offered', async () => {
+    await openDetail(UNPAID)
+    buttonNamed('立即支付')!.click()
+    await vi.waitFor(() => expect(routeStack()).toEqual([ROUTE, CASHIER]))
+    await topPageLoaded()
+    arm({ path: 'QueryH5VisaOrderDetail', kind: 'network' })
+    goBack()
+    await vi.waitFor(() => expect(failureTexts()).toEqual(orderFailureTexts(NETWORK_FAILURE_TEXT)))
+    expect(buttonNamed('立即支付')).toBeUndefined()
+    expect(buttonNamed('取消订单')).toBeUndefined()
   })
 })
