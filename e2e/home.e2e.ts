@@ -119,3 +119,41 @@ test('a signed-in member taps a card and the detail route opens with its id and 
     /packageHotel\/pages\/detail\/index\?id=H0201\d{3}&price=[\d.]+$/,
   )
 })
+
+test('a tab tapped offline shows the failure with "重试" under the tabs, which lists its hotels once online', async ({
+  page,
+}) => {
+  await openApp(page)
+  await expect(home(page).locator('.pro-item')).toHaveCount(10)
+  await page.context().setOffline(true)
+  await home(page).getByRole('button', { name: '火车站', exact: true }).click()
+  const failure = home(page).locator('.failure-view')
+  await expect(failure).toContainText('附近酒店加载失败')
+  await expect(failure).toContainText('网络异常，请稍后重试')
+  await expect(home(page).locator('.pro-item')).toHaveCount(0)
+  await expect(home(page)).not.toContainText('未查询到相关结果')
+  // Right under the tabs, in sight.
+  const tabs = await home(page).locator('.kvt-main__tabs').boundingBox()
+  const box = await failure.boundingBox()
+  expect(box!.y - (tabs!.y + tabs!.height)).toBeLessThan(30)
+  // Scrolled as a finger would, until "重试" stands clear of the tab bar.
+  await page.mouse.move(187, 400)
+  await page.mouse.wheel(0, 400)
+  const clearOfTabBar = async () => {
+    const retry = await failure.getByRole('button', { name: '重试' }).boundingBox()
+    const bar = await page.locator('.page-layer:not(.page-layer--hidden) .footer-bar').boundingBox()
+    return retry!.y + retry!.height <= bar!.y
+  }
+  await expect.poll(clearOfTabBar).toBe(true)
+  await expect(home(page).locator('.kvt-main__loading')).toHaveCount(0)
+  await page.screenshot({ path: 'e2e/screenshots/home-nearby-failed.png' })
+
+  await page.context().setOffline(false)
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(home(page).locator('.pro-item').first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
+  const last = (await sandboxRequests(page))
+    .filter((request) => request.url.includes('HotelSearchAsync'))
+    .at(-1)
+  expect(JSON.parse(last!.body)).toMatchObject({ pageIndex: 0, poiAdsType: 1 })
+})

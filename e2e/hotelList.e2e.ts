@@ -27,7 +27,11 @@ async function listSearches(page: Page): Promise<ListHotelSearchRequest[]> {
 function hotelsAround(name: string): string[] {
   const shanghai = world.cities.find((city) => city.record.cityId === '0201')!
   const place = shanghai.places.find((item) => item.name === name)!
-  const body = { cityId: '0201', sortType: 7, position: { latitude: place.lat, longitude: place.lng, radius: 500000 } }
+  const body = {
+    cityId: '0201',
+    sortType: 7,
+    position: { latitude: place.lat, longitude: place.lng, radius: 500000 },
+  }
   return findHotels(world.hotels, world.cities, body).map((found) => found.hotel.hotelName)
 }
 
@@ -96,7 +100,9 @@ test('home → 酒店查询 → the list pages ten at a time; a hotel picked in 
     .toBeGreaterThan(0)
   await page.screenshot(shot('hotel-list'))
   // Opening the list asks its first page once.
-  expect((await listSearches(page)).map((body) => [body.pageIndex, body.position?.radius])).toEqual([[0, 2000]])
+  expect((await listSearches(page)).map((body) => [body.pageIndex, body.position?.radius])).toEqual([
+    [0, 2000],
+  ])
 
   await scrollUntil(page, 30)
   const names = await cardNames(page)
@@ -229,4 +235,37 @@ test('上海迪士尼乐园: a list that does not fill the screen asks on until 
   const last = await cards(page).last().boundingBox()
   expect(last!.y + last!.height).toBeGreaterThan(812 - 50)
   await page.screenshot(shot('hotel-list-disney'))
+})
+
+test('a list opened offline shows the failure with "重试", which lists the hotels once online', async ({
+  page,
+}) => {
+  // Once online, so the list's own code is here; the second opening is offline.
+  await openList(page)
+  await page.goBack()
+  await expect(list(page)).toHaveCount(0)
+  await page.context().setOffline(true)
+  await shown(page).getByRole('button', { name: '酒店查询' }).click()
+  const failure = list(page).locator('.failure-view')
+  await expect(failure).toContainText('酒店列表加载失败')
+  await expect(failure).toContainText('网络异常，请稍后重试')
+  await expect(cards(page)).toHaveCount(0)
+  await expect(list(page)).not.toContainText('未查询到相关结果')
+  await expect(list(page).locator('.van-loading')).toHaveCount(0)
+  // The filters' toast goes; the failure stays.
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+  await expect(failure).toBeVisible()
+  await page.screenshot(shot('hotel-list-failed'))
+
+  await page.context().setOffline(false)
+  await clearSandboxRequests(page)
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(failure).toHaveCount(0)
+  expect((await listSearches(page)).map((body) => [body.pageIndex, body.position?.radius])).toEqual([
+    [0, 2000],
+  ])
+  // The city's filters that failed with it are asked again too.
+  await tab(page, '位置距离').click()
+  await expect(panel(page).locator('.position-sort__place').first()).toBeVisible()
 })

@@ -61,10 +61,33 @@ describe('the hotel search', () => {
     expect(ids(wider.data)).toEqual(ids(first.data))
   })
 
-  it('keeps to the price range for the stay', async () => {
+  // The price a card shows, after the member's deduction.
+  const shown = (item: HotelListItem) => Math.round((item.sellPrice - item.useDeductionFee) * 100)
+
+  it('keeps to the price range for the stay, on the price the card shows', async () => {
     const hotels = await all(listBody({ lowRate: 300, highRate: 500, position: null }))
     expect(hotels.length).toBeGreaterThan(0)
-    expect(hotels.every((hotel) => hotel.sellPrice >= 300 && hotel.sellPrice <= 500)).toBe(true)
+    expect(hotels.every((hotel) => shown(hotel) >= 30000 && shown(hotel) <= 50000)).toBe(true)
+  })
+
+  describe('a hotel with a member deduction, around its limits', () => {
+    // Its selling price lies above the price its card shows: the limits go by the shown one.
+    type Prices = { shownYuan: number; sellYuan: number }
+    it.each<[string, boolean, (prices: Prices) => Partial<ListHotelSearchRequest>]>([
+      ['up to the shown price', true, (p) => ({ lowRate: 0, highRate: p.shownYuan })],
+      ['from the shown price', true, (p) => ({ lowRate: p.shownYuan })],
+      [
+        'from between the shown and the selling price',
+        false,
+        (p) => ({ lowRate: (p.shownYuan + p.sellYuan) / 2 }),
+      ],
+      ['up to a fen below the shown price', false, (p) => ({ lowRate: 0, highRate: p.shownYuan - 0.01 })],
+    ])('%s: listed %s', async (_case, listed, limits) => {
+      const hotel = (await all(listBody({ position: null }))).find((item) => item.useDeductionFee > 0)!
+      const prices = { shownYuan: shown(hotel) / 100, sellYuan: hotel.sellPrice }
+      const found = await all(listBody({ highRate: 100000, ...limits(prices), position: null }))
+      expect(ids(found).includes(hotel.hotelId)).toBe(listed)
+    })
   })
 
   it('filters by text, hotel id, stars, brand, district and sorts by the codes', async () => {
@@ -105,9 +128,6 @@ describe('the hotel search', () => {
       expect(found).toEqual(everyOne.filter(holds))
     }
   })
-
-  // The price a card shows, after the member's deduction.
-  const shown = (item: HotelListItem) => Math.round((item.sellPrice - item.useDeductionFee) * 100)
 
   it.each([
     [2, (item: HotelListItem) => item.distance, 'up'],

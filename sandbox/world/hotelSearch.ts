@@ -146,8 +146,10 @@ export function findHotels(
     const distance = origin ? metresBetween(origin.lat, origin.lng, hotel.lat, hotel.lng) : 0
     if (position && distance > position.radius) continue
     if (words && !matches(hotel, words)) continue
-    const price = stayPrice(hotel, arrival, departure)
-    if (price.sellPrice < low || price.sellPrice > high) continue
+    const candidate = { hotel, distance, price: stayPrice(hotel, arrival, departure) }
+    // The limits hold for the price the card shows, as the price orders do.
+    const shown = shownFen(candidate)
+    if (shown < Math.round(low * 100) || shown > Math.round(high * 100)) continue
     if (stars.length && !stars.includes(hotel.starClass)) continue
     if (facilities.some((id) => !hotel.facilities.includes(id))) continue
     if (themes.length && !themes.some((id) => hotel.themes.includes(id))) continue
@@ -158,7 +160,7 @@ export function findHotels(
     if (district && hotel.districtId !== district) continue
     if (tab === 1 && !hotel.nearStation) continue
     if (tab === 2 && !hotel.nearAirport) continue
-    found.push({ hotel, distance, price })
+    found.push(candidate)
   }
   const order = comparator(num(body.sortType))
   return found.sort((a, b) => order(a, b) || a.hotel.hotelId.localeCompare(b.hotel.hotelId))

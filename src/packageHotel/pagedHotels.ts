@@ -5,6 +5,10 @@
 // A wider step starts again at its own first page: its first hotels are the nearest ones beyond the last step,
 // and asking the offset reached so far would skip them. The hotels it repeats are dropped, so each hotel shows
 // once, in the order it first came.
+//
+// A failed later page keeps the hotels shown and is asked again at the next reach-bottom. A listing whose first
+// page fails shows its failure in place of the hotels (an empty list would read as "no hotels"), unless the last
+// listing still answers what the page asks.
 import { reactive, ref } from 'vue'
 import { useReachBottomCheck } from '@/platform/hooks'
 import { toast } from '@/platform/ui'
@@ -21,9 +25,15 @@ export interface PagedHotelsRules {
   fixed?: (body: HotelSearchRequest) => boolean
   /** A new listing's first reply replaced the list; `body` is the request that brought it. */
   onFirstPage?: (hotels: readonly HotelListItem[], body: HotelSearchRequest) => void
-  /** A new listing's first request failed: the list and its paging are back as they were before it. */
+  /**
+   * A new listing's first request failed. Runs before the list chooses between the last listing and the failure,
+   * which it does by what the page asks afterwards.
+   */
   onFirstPageFailed?: (body: HotelSearchRequest) => void
 }
+
+/** What a refused reply without a text of its own says. */
+export const PAGE_FAILED_TEXT = '网络错误'
 
 /** Keeps the first record of each hotel id. */
 export function mergeHotels(
@@ -57,6 +67,8 @@ export function usePagedHotels(rules: PagedHotelsRules) {
   const loading = ref(false)
   const isFinish = ref(false)
   const noDataShow = ref(false)
+  /** The current listing's first page failed: the reply's or the network's text, shown in place of the hotels. */
+  const failure = ref<string | null>(null)
   const checkBottom = useReachBottomCheck()
   // Bumped by every new listing: a reply to an older one is not applied.
   let listing = 0
@@ -77,6 +89,7 @@ export function usePagedHotels(rules: PagedHotelsRules) {
   async function load(page: number): Promise<void> {
     if (loading.value) return
     noDataShow.value = false
+    failure.value = null
     loading.value = true
     paging.pageIndex = page
     const own = listing
@@ -86,9 +99,9 @@ export function usePagedHotels(rules: PagedHotelsRules) {
     if (own !== listing) return
     loading.value = false
     if (!reply.isSucceed) {
-      toast({ title: '网络错误', icon: 'none', duration: 2000 })
       paging.pageIndex = Math.max(taken, 0)
-      if (!shown) failedStart(body)
+      if (!shown) failedStart(body, reply.message || PAGE_FAILED_TEXT)
+      else failedPage()
       return
     }
     const hotels = reply.data
@@ -112,9 +125,18 @@ export function usePagedHotels(rules: PagedHotelsRules) {
     else checkBottom()
   }
 
-  /** A new listing's first request failed: the list still shows the last one, so its paging comes back too. */
-  function failedStart(body: HotelSearchRequest) {
-    if (before) {
+  function failedPage() {
+    toast({ title: PAGE_FAILED_TEXT, icon: 'none', duration: 2000 })
+  }
+
+  /**
+   * A new listing's first request failed. The last listing stays, with its paging, while the page asks what it
+   * asked (a change of order whose tab went back); otherwise its hotels answer another search and give way to
+   * the failure.
+   */
+  function failedStart(body: HotelSearchRequest, text: string) {
+    rules.onFirstPageFailed?.(body)
+    if (before?.first && sameRequest(before.first, rules.body(0, FIRST_RADIUS))) {
       distance.value = before.distance
       taken = before.taken
       isFinish.value = before.isFinish
@@ -123,16 +145,19 @@ export function usePagedHotels(rules: PagedHotelsRules) {
       paging.pageIndex = Math.max(taken, 0)
       shown = true
       before = null
+      failedPage()
     } else {
+      before = null
+      hotelList.value = []
       // Nothing was asked successfully: the same search must go out again.
       first = null
+      failure.value = text
     }
-    rules.onFirstPageFailed?.(body)
   }
 
   return {
     /** What the list shows and how far it has come. */
-    state: { hotelList, paging, distance, loading, isFinish, noDataShow },
+    state: { hotelList, paging, distance, loading, isFinish, noDataShow, failure },
     /** Loads the first page not yet taken in. */
     loadCurrent: () => load(taken + 1),
     /**
@@ -167,9 +192,9 @@ export function usePagedHotels(rules: PagedHotelsRules) {
       isFinish.value = false
       return load(0)
     },
-    /** Reaching the bottom: the next page, unless the list ended or a page is out. */
+    /** Reaching the bottom: the next page, unless the list ended, a page is out or its failure is shown. */
     nextPage() {
-      if (isFinish.value || loading.value) return
+      if (isFinish.value || loading.value || failure.value !== null) return
       return load(taken + 1)
     },
   }

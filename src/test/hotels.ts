@@ -1,6 +1,8 @@
 // Small hotel-search fixtures for tests that answer the search themselves.
+import { arm, clearRequests, FAILURE_TEXT, type FailureKind } from '../../sandbox/control'
 import type { CurrentCity } from '@/types/city'
 import type { HotelListItem } from '@/packageHotel/types'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
 
 /** 上海 as the home stores it once the city list is in. */
 export const SHANGHAI_PLACE: CurrentCity = {
@@ -29,4 +31,19 @@ export function fakeHotels(ids: readonly string[]): HotelListItem[] {
     showPrice: 220,
     useDeductionFee: 0,
   }))
+}
+
+/** How a test fails a hotel search: no reply at all, or a refusal. */
+export type SearchFailure = Extract<FailureKind, 'network' | 'envelope'>
+
+/** What a hotel list's failure view says under its title, by how the sandbox failed the search. */
+export const SEARCH_FAILURE_TEXT: Record<SearchFailure, string> = {
+  network: NETWORK_FAILURE_TEXT,
+  envelope: FAILURE_TEXT,
+}
+
+/** The next `times` hotel searches fail as `kind`; the requests are recorded afresh from here. */
+export function failSearches(kind: SearchFailure, times = 1): void {
+  arm({ path: 'HotelSearchAsync', kind, times })
+  clearRequests()
 }

@@ -7,6 +7,7 @@ import { rpx } from '@/platform/system'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, preloadPages, settlePages } from '@/test/pageStack'
+import { failSearches, SEARCH_FAILURE_TEXT, type SearchFailure } from '@/test/hotels'
 import { getLocation } from '@/utils/location'
 import type { HomeHotelSearchRequest } from '@/packageHotel/types'
 import type { CurrentCity } from '@/types/city'
@@ -44,15 +45,23 @@ async function settle(rounds = 30) {
   for (let i = 0; i < rounds; i++) await flushPromises()
 }
 
-async function openHome(query = '') {
+async function openHome(query = '', { awaitCards = true } = {}) {
   mountPageStack(routes)
   relaunch(`/${HOME}${query}`)
   await vi.waitFor(() => expect(layer()?.querySelector('.kvt-main')).toBeTruthy(), { timeout: 5000 })
   await settlePages()
+  if (!awaitCards) return
   await vi.waitFor(() => expect(home().querySelectorAll('.pro-item').length).toBeGreaterThan(0), {
     timeout: 5000,
   })
   await settle()
+}
+
+/** A page laid over the home and closed again: the home's show reads the stored keys. */
+async function coverAndReturn() {
+  openPage('/packageHotel/pages/list/search')
+  goBack(1)
+  await settlePages()
 }
 
 const searches = () =>
@@ -143,6 +152,73 @@ describe('the nearby list', () => {
         expect.stringContaining('GetCityFilterTree?cityId=2001'),
       ),
     )
+  })
+})
+
+describe('a new nearby listing whose first page fails', () => {
+  /** The home shown, then a stored value changed elsewhere, read at the next show. */
+  const shownThen = (change: () => void) => async (kind: SearchFailure) => {
+    await openHome()
+    change()
+    failSearches(kind)
+    await coverAndReturn()
+  }
+
+  // Each starts a listing that fails and says what its "重试" must ask.
+  it.each<[string, SearchFailure, (kind: SearchFailure) => Promise<void>, Partial<HomeHotelSearchRequest>]>([
+    [
+      'the launch',
+      'network',
+      (kind) => (failSearches(kind), openHome('', { awaitCards: false })),
+      { poiAdsType: 0 },
+    ],
+    [
+      'a tap on 火车站',
+      'network',
+      async (kind) => {
+        await openHome()
+        failSearches(kind)
+        click('火车站')
+      },
+      { poiAdsType: 1 },
+    ],
+    [
+      'a changed stay',
+      'envelope',
+      shownThen(() => setStorage('chooseRangeDate', { start: '2030-05-10', end: '2030-05-12' })),
+      { arrivalDate: '2030-05-10 00:00:00' },
+    ],
+    ['a changed city', 'network', shownThen(() => setStorage('currentCity', BEIJING)), { cityId: '0101' }],
+  ])(
+    '%s: the failure with "重试" in place of the hotels, never "no hotels"',
+    async (_start, kind, start, asks) => {
+      await start(kind)
+      const failure = () => home().querySelector('.failure-view')
+      await vi.waitFor(() => expect(failure()?.textContent).toContain('附近酒店加载失败'))
+      expect(failure()!.textContent).toContain(SEARCH_FAILURE_TEXT[kind])
+      expect(home().querySelectorAll('.pro-item')).toHaveLength(0)
+      expect(text()).not.toContain('未查询到相关结果')
+      // Right under the tabs, with no blank box for cards above it.
+      expect(failure()!.parentElement!.firstElementChild).toBe(failure())
+      const failed = searches().at(-1)!
+
+      clearRequests()
+      click('重试', failure()!)
+      await vi.waitFor(() => expect(home().querySelectorAll('.pro-item').length).toBeGreaterThan(0))
+      expect(failure()).toBeNull()
+      expect(searches()[0]).toEqual(failed)
+      expect(searches()[0]).toMatchObject({ ...asks, pageIndex: 0 })
+    },
+  )
+
+  it('a reach-bottom under the failure asks nothing; "重试" is the way on', async () => {
+    failSearches('network')
+    await openHome('', { awaitCards: false })
+    await vi.waitFor(() => expect(home().querySelector('.failure-view')).toBeTruthy())
+    clearRequests()
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    expect(searches()).toHaveLength(0)
   })
 })
 

@@ -10,6 +10,8 @@ import type { HomeTabIndex } from '@/packageHotel/types'
 /** A page with fewer hotels than this widens the radius. */
 export const WIDEN_BELOW = 9
 
+export const NEARBY_FAILED_TEXT = '附近酒店加载失败'
+
 export const TAB_LIST = [
   { title: '热门推荐', type: 1 },
   { title: '火车站', type: 2 },
@@ -39,6 +41,11 @@ export function useNearbyList(source: NearbyListSource) {
     },
   })
 
+  function restart() {
+    minHeight.value = false
+    return paged.restart({ clear: true })
+  }
+
   return {
     tabList: TAB_LIST,
     tabActive,
@@ -46,11 +53,8 @@ export function useNearbyList(source: NearbyListSource) {
     minHeight,
     /** Loads the current page. */
     getHotelList: paged.loadCurrent,
-    /** City or stay changed: a new listing from page 0 at the first radius. */
-    restart() {
-      minHeight.value = false
-      return paged.restart({ clear: true })
-    },
+    /** City or stay changed, or the failure view's "重试": a new listing from page 0 at the first radius. */
+    restart,
     tabBtn(index: HomeTabIndex) {
       tabActive.value = index
       return paged.restart({ clear: true })

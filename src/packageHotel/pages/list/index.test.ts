@@ -6,11 +6,17 @@ import { findHotels } from '../../../../sandbox/world/hotelSearch'
 import { goBack, openPage, pageStack, relaunch, runHooks, topInstance } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { fakeHotels, SHANGHAI_PLACE } from '@/test/hotels'
+import {
+  failSearches,
+  fakeHotels,
+  SEARCH_FAILURE_TEXT,
+  SHANGHAI_PLACE,
+  type SearchFailure,
+} from '@/test/hotels'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import type { ListHotelSearchRequest, SearchValue } from '../../types'
-import { TREE_FAILED_TEXT } from './listPage'
+import { LIST_FAILED_TEXT, TREE_FAILED_TEXT } from './listPage'
 
 const LIST = 'packageHotel/pages/list/index'
 const COVER = 'test/cover'
@@ -240,6 +246,103 @@ describe('opening the list', () => {
       expect(tab('筛选').querySelector('.hotel-list__badge')!.textContent).toBe('6')
       expect(searches().at(-1)!.brandIds).toEqual(['B01', 'B02', 'B03', 'B04', 'B05', 'B06'])
     }
+  })
+})
+
+describe('a search whose first page fails', () => {
+  // At the opening the tree's arrival may ask the failed search once more.
+  const failOpening = (kind: SearchFailure) => () => {
+    if (kind === 'network') arm({ path: 'GetCityFilterTree', kind })
+    failSearches(kind, 2)
+  }
+  /** The list shown, then a stored value changed elsewhere, read at the next show. */
+  const shownThen = (change: () => void) => async (kind: SearchFailure) => {
+    await openList()
+    change()
+    failSearches(kind)
+    await coverAndReturn()
+  }
+  const failure = () => list().querySelector<HTMLElement>('.failure-view')
+
+  // Each starts a search that fails and says what its "重试" must ask; the hotels shown before, if any, answer
+  // another search than the bar and tabs now show.
+  it.each<[string, SearchFailure, (kind: SearchFailure) => Promise<void>, Partial<ListHotelSearchRequest>]>([
+    ['the opening, offline', 'network', (kind) => openList(failOpening(kind)), { cityId: '0201' }],
+    ['the opening, refused', 'envelope', (kind) => openList(failOpening(kind)), { cityId: '0201' }],
+    [
+      'a price band over a shown list',
+      'network',
+      async (kind) => {
+        await openList()
+        const panel = await openPanel('价格/星级', '.price-star')
+        button('￥250-400', panel).click()
+        await settle()
+        failSearches(kind)
+        button('查看', panel).click()
+        await settle()
+      },
+      { lowRate: 250, highRate: 400 },
+    ],
+    [
+      'a keyword from the keyword search',
+      'envelope',
+      shownThen(() => setStorage('searchValue', { searchValue: '外滩', item: null, type: 'searchValue' })),
+      { queryText: '外滩' },
+    ],
+    ['a changed city', 'network', shownThen(() => setStorage('currentCity', BEIJING)), { cityId: '0101' }],
+  ])(
+    '%s: the failure with "重试" in place of the hotels; "重试" asks it again',
+    async (_start, kind, start, asks) => {
+      await start(kind)
+      expect([...failure()!.querySelectorAll('p')].map((el) => el.textContent)).toEqual([
+        LIST_FAILED_TEXT,
+        SEARCH_FAILURE_TEXT[kind],
+      ])
+      expect(cards()).toHaveLength(0)
+      expect(list().textContent).not.toContain('未查询到相关结果')
+      expect(await shownToastText()).not.toBe('网络错误')
+      const failed = searches().at(-1)!
+      expect(failed).toMatchObject({ ...asks, pageIndex: 0 })
+      // The failure is what is shown: reaching the bottom under it asks nothing.
+      clearRequests()
+      runHooks(topInstance()!, 'reachBottom')
+      await settle()
+      expect(searches()).toHaveLength(0)
+
+      button('重试', failure()!).click()
+      await settle()
+      expect(failure()).toBeNull()
+      expect(cards().length).toBeGreaterThan(0)
+      expect(searches()[0]).toEqual(failed)
+    },
+  )
+
+  it('opened offline: "重试" brings the hotels and the city’s filters', async () => {
+    await openList(failOpening('network'))
+    expect(failure()).toBeTruthy()
+    clearRequests()
+    button('重试', failure()!).click()
+    await settle()
+    expect(cards()).toHaveLength(10)
+    expect(treeRequests()).toHaveLength(1)
+    expect(searches()).toHaveLength(1)
+    const panel = await openPanel('位置距离', '.position-sort')
+    expect(panel.querySelectorAll('.position-sort__place').length).toBeGreaterThan(0)
+  })
+
+  it('a later page that fails keeps the hotels, says 网络错误, and the next reach-bottom asks it again', async () => {
+    await openList()
+    const shown = cardNames()
+    failSearches('network')
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    expect(await shownToastText()).toBe('网络错误')
+    expect(cardNames()).toEqual(shown)
+    expect(failure()).toBeNull()
+    runHooks(topInstance()!, 'reachBottom')
+    await settle()
+    expect(searches().map((body) => body.pageIndex)).toEqual([10, 10])
+    expect(cards()).toHaveLength(20)
   })
 })
 

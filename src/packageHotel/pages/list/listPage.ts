@@ -34,6 +34,7 @@ export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 export type PanelName = 'sort' | 'position' | 'price' | 'screen'
 
 export const TREE_FAILED_TEXT = '筛选条件加载失败，请稍后重试'
+export const LIST_FAILED_TEXT = '酒店列表加载失败'
 
 function stored<T>(value: T | '' | null | undefined): T | '' {
   return value && typeof value === 'object' ? value : ''
@@ -104,7 +105,7 @@ export function useListPage(options: ListPageOptions) {
         wantedSort.value = null
       }
     },
-    // The list still shows the old order, and so does the tab; the next pages keep to it.
+    // The tab keeps the order the list is in, which its next pages and a "重试" keep to.
     onFirstPageFailed: (body) => {
       if (wantedSort.value && body.sortType === wantedSort.value.type) wantedSort.value = null
     },
@@ -263,6 +264,12 @@ export function useListPage(options: ListPageOptions) {
     startCity()
   }
 
+  /** The failure view's "重试": the search again, and the city's tree when it is missing too. */
+  function retrySearch() {
+    if (treeMissing) void loadFilterTree(preselectChosenArea)
+    newSearch()
+  }
+
   let opened = false
 
   function onLoad() {
@@ -411,6 +418,7 @@ export function useListPage(options: ListPageOptions) {
     cityFailure,
     cityLoading,
     retryCity: () => void findCity(),
+    retrySearch,
     onReachBottom: () => {
       if (currentCity.value) void list.onReachBottom()
     },

@@ -1,6 +1,6 @@
-import { http, HttpResponse, delay } from 'msw'
+import { http, delay } from 'msw'
 import { route } from '../../../../sandbox/bases'
-import { arm, receivedRequests } from '../../../../sandbox/control'
+import { FAILURE_TEXT, arm, receivedRequests } from '../../../../sandbox/control'
 import { server } from '../../../../sandbox/node'
 import {
   MEMBER_PHONE,
@@ -15,7 +15,8 @@ import { goBack, pageStack, relaunch, runHooks, topInstance } from '@/platform/p
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, settleReplies } from '@/test/pageStack'
-import { LIST_FAILED_TEXT } from './useOrderList'
+import { NETWORK_FAILURE_TEXT } from '@/utils/http'
+import { LIST_FAILED_TEXT, ORDERS_FAILED_TITLE } from './useOrderList'
 
 const LIST = 'packageHotel/pages/order/orderList'
 const DETAIL = 'packageHotel/pages/order/orderDetail'
@@ -205,16 +206,38 @@ describe('paging', () => {
     expect(listBodies().map((body) => body.paging.pageIndex)).toEqual([1, 2, 2])
   })
 
-  it('a reply without a list keeps the rows and shows no empty view', async () => {
+  it.each([
+    ['a refusal', () => arm({ path: 'QueryH5OrderList', kind: 'envelope' }), FAILURE_TEXT],
+    ['a network failure', () => arm({ path: 'QueryH5OrderList', kind: 'network' }), NETWORK_FAILURE_TEXT],
+    ['a reply without a list', () => arm({ path: 'QueryH5OrderList', kind: 'empty' }), ''],
+  ])(
+    "%s for another tab shows the failure view, not the last tab's rows; 重试 asks that tab again",
+    async (_name, fail, text) => {
+      await openList()
+      fail()
+      await tap(list(), '已确认')
+      expect(cards()).toHaveLength(0)
+      expect(list().querySelector('.order-list__empty')).toBeNull()
+      const texts = [...list().querySelectorAll('.failure-view p')].map((el) => el.textContent)
+      expect(texts).toEqual(text ? [ORDERS_FAILED_TITLE, text] : [ORDERS_FAILED_TITLE])
+      reachBottom()
+      await settleReplies()
+      expect(listBodies()).toHaveLength(2)
+
+      await tap(list(), '重试')
+      expect(list().querySelector('.failure-view')).toBeNull()
+      expect(cards().length).toBeGreaterThan(0)
+      expect(listBodies().at(-1)).toMatchObject({ status: listBodies()[1]!.status, paging: { pageIndex: 1 } })
+    },
+  )
+
+  it('a failed reload of the same tab at a show keeps its rows and toasts', async () => {
     await openList()
-    server.use(
-      http.post(route('wd', '/HotelOrderAPI/OrderRelated/QueryH5OrderList'), () =>
-        HttpResponse.json({ isSucceed: true, message: '', data: null }),
-      ),
-    )
-    await tap(list(), '已确认')
+    arm({ path: 'QueryH5OrderList', kind: 'empty' })
+    runHooks(topInstance()!, 'show')
+    await settleReplies()
     expect(cards()).toHaveLength(10)
-    expect(list().querySelector('.order-list__empty')).toBeNull()
+    expect(list().querySelector('.failure-view')).toBeNull()
     expect(await shownToastText()).toBe(LIST_FAILED_TEXT)
   })
 })
