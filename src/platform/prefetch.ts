@@ -30,9 +30,21 @@ function onScreen(element: Element): boolean {
   return box.bottom > 0 && box.top < window.innerHeight
 }
 
+/** A picture that has arrived and is decoded, ready to be drawn; or that has failed. */
+function pictureReady(picture: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    const decoded = () =>
+      void (typeof picture.decode === 'function' ? picture.decode() : Promise.resolve())
+        .catch(() => undefined)
+        .then(resolve)
+    picture.addEventListener('load', decoded, { once: true })
+    picture.addEventListener('error', () => resolve(), { once: true })
+  })
+}
+
 /**
- * Fetches the pages' code once the pictures on screen inside `element` have arrived (or failed) and the browser
- * is idle after them: until the first screen is whole, code asked for a later page only slows it down.
+ * Fetches the pages' code once the pictures on screen inside `element` have arrived (or failed) and been drawn,
+ * when the browser is next idle: until the first screen is whole, code asked for a later page only slows it down.
  */
 export async function prefetchAfterPictures(
   element: Element | null | undefined,
@@ -43,26 +55,18 @@ export async function prefetchAfterPictures(
   const pending = [...(element?.querySelectorAll('img') ?? [])].filter(
     (picture) => !picture.complete && onScreen(picture),
   )
-  if (!pending.length) return prefetchWhenIdle(...urls)
-  let left = pending.length
-  let finished = false
-  const finish = () => {
-    if (finished) return
-    finished = true
+  if (pending.length) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([
+      Promise.all(pending.map(pictureReady)),
+      new Promise((resolve) => (timer = setTimeout(resolve, PICTURES_MAX_WAIT))),
+    ])
     clearTimeout(timer)
-    prefetchWhenIdle(...urls)
+    // The frame that draws them, and the one after it, by when that frame is on screen.
+    await afterNextFrame()
+    await afterNextFrame()
   }
-  const timer = setTimeout(finish, PICTURES_MAX_WAIT)
-  for (const picture of pending) {
-    let done = false
-    const settle = () => {
-      if (done) return
-      done = true
-      if (--left === 0) finish()
-    }
-    picture.addEventListener('load', settle, { once: true })
-    picture.addEventListener('error', settle, { once: true })
-  }
+  prefetchWhenIdle(...urls)
 }
 
 /** Forgets what was fetched, for tests. */
