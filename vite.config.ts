@@ -7,8 +7,12 @@ import { vantStyles } from './scripts/vantStyles.ts'
 import { chunkReport } from './scripts/chunkReport.ts'
 import { routePreload } from './scripts/routePreload.ts'
 import { entryPageFile } from './scripts/routeTable.ts'
+import { chunkGroups } from './scripts/chunkGroups.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// A file is worth about 5 KB (gzip) to a page opened on a slow network: measured with `npm run perf`, joining
+// chunks at that price brings the hotel pages in a third as many files for a tenth more bytes.
+const sharedGroups = chunkGroups({ fileCost: 5000, keep: ['regions', 'pinyin'] })
 const firstScreen = [fileURLToPath(new URL('./src/main.ts', import.meta.url)), entryPageFile(root)]
 
 export default defineConfig({
@@ -20,6 +24,7 @@ export default defineConfig({
     // The home tab's default banner (appPictures.defaultBanner): its largest picture.
     routePreload({ entryPicture: 'app/hotel/banner-default.svg' }),
     chunkReport(),
+    sharedGroups.plugin,
   ],
   resolve: {
     alias: [
@@ -46,6 +51,9 @@ export default defineConfig({
             // The pinyin matcher carries a large dictionary: its own chunk, fetched by the one page that uses it.
             { name: 'pinyin', test: /\/node_modules\/pinyin-pro\/|\/src\/utils\/pinyin\.ts/, priority: 40 },
             { name: 'start', test: (id: string) => firstScreen.includes(id) },
+            // The shared chunks that pages fetch together, each group one file (scripts/chunkGroups.ts); a group
+            // holds just its own modules, the rest stay where the bundler put them.
+            { name: sharedGroups.name, debugName: 'shared', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -24,6 +24,8 @@ export async function openHotel(page: Page, hotelId: string, stay: { start: stri
   await page.addInitScript((range) => localStorage.setItem('chooseRangeDate', JSON.stringify(range)), stay)
   await openApp(page, `/${DETAIL}?id=${hotelId}&price=1`)
   await expect(topLayer(page).locator('.detail .room-item').first()).toBeVisible()
+  // The rooms come a task each; the list is busy until the last.
+  await expect(topLayer(page).locator('.detail__rooms')).toHaveAttribute('aria-busy', 'false')
 }
 
 /** A finger drawn across `target` by `dx` pixels (negative: to the left), in ten steps. */

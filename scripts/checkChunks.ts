@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { CHUNK_REPORT, type ChunkFacts, type ChunkReport } from './chunkReport.ts'
+import { CHUNK_REPORT, importClosure, type ChunkFacts, type ChunkReport } from './chunkReport.ts'
 import { readRouteTable, type RouteFile } from './routeTable.ts'
 
 /**
@@ -47,14 +47,7 @@ export function packageOf(module: string): string | undefined {
 /** The chunks that load with `files`: they and everything they import statically. */
 export function staticClosure(report: ChunkReport, files: string[]): Set<string> {
   const byFile = new Map(report.chunks.map((chunk) => [chunk.file, chunk]))
-  const seen = new Set<string>()
-  const walk = (file: string) => {
-    if (seen.has(file)) return
-    seen.add(file)
-    for (const next of byFile.get(file)?.imports ?? []) walk(next)
-  }
-  files.forEach(walk)
-  return seen
+  return importClosure(files, (file) => byFile.get(file)?.imports)
 }
 
 function modulesOf(report: ChunkReport, files: Set<string>): Set<string> {

@@ -23,6 +23,21 @@ export interface ChunkReport {
 
 export const CHUNK_REPORT = 'node_modules/.cache/kavotel/chunks.json'
 
+/** The chunks that load with `files`: they and everything they import statically, as `importsOf` tells. */
+export function importClosure(
+  files: string[],
+  importsOf: (file: string) => readonly string[] | undefined,
+): Set<string> {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    importsOf(file)?.forEach(walk)
+  }
+  files.forEach(walk)
+  return seen
+}
+
 export function chunkReport(): Plugin {
   let root = ''
   return {

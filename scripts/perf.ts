@@ -35,12 +35,20 @@ interface NetworkRequest {
   resourceType?: string
   transferSize?: number
   sessionTargetType?: string
+  /** ms from the start of the load */
+  networkRequestTime?: number
 }
 
 /** The parts of a Lighthouse report read here. */
 interface LighthouseReport {
   categories: { performance?: { score: number | null } }
-  audits: Record<string, { numericValue?: number; details?: { items?: NetworkRequest[] } }>
+  audits: Record<
+    string,
+    {
+      numericValue?: number
+      details?: { items?: Array<NetworkRequest & { observedLargestContentfulPaint?: number }> }
+    }
+  >
 }
 
 const FIGURES: Array<[name: string, read: (report: LighthouseReport) => number, digits?: number]> = [
@@ -50,6 +58,7 @@ const FIGURES: Array<[name: string, read: (report: LighthouseReport) => number, 
   ['total blocking time (ms)', (report) => audit(report, 'total-blocking-time')],
   ['cumulative layout shift', (report) => audit(report, 'cumulative-layout-shift'), 3],
   ['requests', (report) => pageRequests(report).length],
+  ['  asked before the LCP', (report) => requestsBeforePaint(report)],
   ['JavaScript loaded (bytes)', (report) => transferred(report, 'Script')],
   ['CSS loaded (bytes)', (report) => transferred(report, 'Stylesheet')],
 ]
@@ -63,6 +72,15 @@ function pageRequests(report: LighthouseReport): NetworkRequest[] {
   return (report.audits['network-requests']?.details?.items ?? []).filter(
     (item) => (item.sessionTargetType ?? 'page') === 'page' && /^https?:/.test(item.url),
   )
+}
+
+/** The page's requests asked for before its largest paint, in the unthrottled load Lighthouse watched. */
+function requestsBeforePaint(report: LighthouseReport): number {
+  const paint = report.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint
+  const requests = pageRequests(report)
+  const start = Math.min(...requests.map((item) => item.networkRequestTime ?? Infinity))
+  if (paint === undefined || !Number.isFinite(start)) return NaN
+  return requests.filter((item) => (item.networkRequestTime ?? Infinity) - start <= paint).length
 }
 
 /** Bytes on the wire of the page's own requests of one type. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routeFiles, ENTRY_PICTURE_META } from './routePreload'
+import { allowInlineScript, preloadScript, routeFiles, ENTRY_PICTURE_META } from './routePreload'
 
 const chunk = (
   fileName: string,
@@ -39,27 +39,24 @@ describe('routeFiles', () => {
 })
 
 describe('the preload script', () => {
-  /** Runs the script as index.html would, from /assets/, at the address's hash; the links it added. */
+  /** Runs the script as index.html would, at the address's hash; the links it added. */
   function run(hash: string, picture = '') {
     document.head.innerHTML = picture ? `<meta name="${ENTRY_PICTURE_META}" content="${picture}">` : ''
     window.location.hash = hash
-    const script = document.createElement('script')
-    script.src = 'http://app.example/assets/routes.js'
-    Object.defineProperty(document, 'currentScript', { value: script, configurable: true })
-    new Function(preloadScript(routeFiles(chunks, routes, '/app'), 'main/index'))()
+    new Function(preloadScript(routeFiles(chunks, routes, '/app'), 'main/index', '/h5/'))()
     return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.href}`)
   }
 
   it.each<[string, string, string, string[]]>([
     [
-      'a page opened by its address asks for its files',
+      "a page opened by its address asks for its files, under the build's base",
       '#/hotel/list?id=1',
       '',
       [
-        'modulepreload http://app.example/assets/list.js',
-        'modulepreload http://app.example/assets/shared.js',
-        'preload http://app.example/assets/list.css',
-        'preload http://app.example/assets/shared.css',
+        'modulepreload /h5/assets/list.js',
+        'modulepreload /h5/assets/shared.js',
+        'preload /h5/assets/list.css',
+        'preload /h5/assets/shared.css',
       ],
     ],
     [
@@ -71,6 +68,28 @@ describe('the preload script', () => {
     ['a picture without a whole address is not asked for', '#/main/index', '{sitesOrigin}/banner.svg', []],
     ['an unknown route asks for nothing', '#/nowhere', '', []],
   ])('%s', (_name, hash, picture, links) => {
-    expect(run(hash, picture)).toEqual(links)
+    expect(run(hash, picture)).toEqual(links.map((link) => link.replace(' /', ` ${location.origin}/`)))
+  })
+})
+
+describe('allowInlineScript', () => {
+  const page = (policy: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${policy}"><script>x</script></head>`
+
+  it.each([
+    [
+      "adds the script's hash to the scripts the policy allows, leaving the rest",
+      page('default-src &#39;self&#39;; script-src &#39;self&#39;; img-src data:'),
+      page(
+        'default-src &#39;self&#39;; script-src &#39;self&#39; &#39;sha256-LXEWQrcmsEQBYnyp+6wy9chTD7GQPMTbAiWHF5IaSIE=&#39;; img-src data:',
+      ),
+    ],
+    [
+      'leaves a page without a policy alone',
+      '<head><script>x</script></head>',
+      '<head><script>x</script></head>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(allowInlineScript(html, 'x')).toBe(expected)
   })
 })

@@ -4,12 +4,15 @@
 // chunks that one imports, their styles), leaving out what the start brings. The app loads them as before; the
 // browser has them by then. On the entry page it asks for the first screen's largest picture instead, which the
 // page would otherwise name only once its code has run (when the page names it by a whole address: a server that
-// fills in no origin leaves none to ask).
-import { readRouteTable } from './routeTable.ts'
+// fills in no origin leaves none to ask). The script is written into the page, not beside it: a file of its own
+// would be one more round trip before the page's files are asked for, and one more request beside the start's.
+// The page's policy allows it by its hash, and no other inline script.
+import { createHash } from 'node:crypto'
 import path from 'node:path'
+import { importClosure } from './chunkReport.ts'
+import { readRouteTable } from './routeTable.ts'
 import type { Plugin } from 'vite'
 
-export const ROUTE_PRELOAD_NAME = 'routes'
 /** index.html's meta naming the entry page's largest picture. */
 export const ENTRY_PICTURE_META = 'kvt-entry-picture'
 
@@ -29,16 +32,7 @@ export function routeFiles(
   root: string,
 ): Map<string, string[]> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const closure = (files: string[]) => {
-    const seen = new Set<string>()
-    const walk = (file: string) => {
-      if (seen.has(file)) return
-      seen.add(file)
-      byFile.get(file)?.imports.forEach(walk)
-    }
-    files.forEach(walk)
-    return seen
-  }
+  const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports)
   const start = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
   const startCss = new Set(
     [...start].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
@@ -61,29 +55,51 @@ export function routeFiles(
   return files
 }
 
-/** The script: the route table as indexes into one list of files, which sit beside the script. */
-export function preloadScript(files: Map<string, string[]>, entryRoute: string): string {
+/**
+ * The script: the route table as indexes into one list of files, each named as index.html names the start's
+ * (`base` and the file's path in the build).
+ */
+export function preloadScript(files: Map<string, string[]>, entryRoute: string, base: string): string {
   const names = [...new Set([...files.values()].flat())]
   const index = new Map(names.map((name, i) => [name, i]))
   const table = Object.fromEntries(
     [...files].map(([route, list]) => [route, list.map((name) => index.get(name))]),
   )
-  const base = names.map((name) => path.posix.basename(name))
-  return `(function(){var f=${JSON.stringify(base)},r=${JSON.stringify(table)};
-var s=document.currentScript,h=location.hash.replace(/^#\\/?/,'').split('?')[0],l=r[h];
+  return `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(names)},r=${JSON.stringify(table)};
+var h=location.hash.replace(/^#\\/?/,'').split('?')[0],l=r[h];
 if(!h||h===${JSON.stringify(entryRoute)}){var m=document.querySelector('meta[name="${ENTRY_PICTURE_META}"]'),p=m&&m.content;
 if(p&&/^(https?:)?[/][/]/.test(p)){var g=document.createElement('link');g.rel='preload';g.as='image';g.href=p;g.setAttribute('fetchpriority','high');document.head.appendChild(g)}return}
-if(!s||!l)return;
+if(!l)return;
 for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link'),c=/\\.css$/.test(n);
-e.rel=c?'preload':'modulepreload';e.as=c?'style':'script';e.crossOrigin='';e.href=new URL(n,s.src).href;document.head.appendChild(e)}})();
+e.rel=c?'preload':'modulepreload';e.as=c?'style':'script';e.crossOrigin='';e.href=new URL(b+n,location.href).href;document.head.appendChild(e)}})();
 `
 }
 
-/** `entryPicture`: the entry page's largest picture, a path on the content server (VITE_CONTENT_URL). */
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
 
+/** index.html with its policy, if it has one, allowing the inline `script` by its hash. */
+export function allowInlineScript(html: string, script: string): string {
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+  return html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/,
+    (_all, open: string, content: string, close: string) => {
+      const policy = content
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+        .split(';')
+        .map((directive) =>
+          /^\s*script-src\s/.test(directive) ? `${directive.trimEnd()} ${hash}` : directive,
+        )
+        .join(';')
+      return open + escapeAttribute(policy).replace(/'/g, '&#39;') + close
+    },
+  )
+}
+
+/** `entryPicture`: the entry page's largest picture, a path on the content server (VITE_CONTENT_URL). */
 export function routePreload(options: { entryPicture?: string } = {}): Plugin {
   let root = ''
   let picture = ''
@@ -101,28 +117,39 @@ export function routePreload(options: { entryPicture?: string } = {}): Plugin {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset') return
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as BundleChunk[]
-        const routes = readRouteTable(root)
-        const files = routeFiles(chunks, routes, root)
-        const entryRoute = routes.find((route) => route.entry)?.path ?? ''
-        const reference = this.emitFile({
-          type: 'asset',
-          name: `${ROUTE_PRELOAD_NAME}.js`,
-          source: preloadScript(files, entryRoute),
-        })
-        const file = this.getFileName(reference)
         const entry = chunks.find((chunk) => chunk.isEntry)
         if (!entry) return
-        // The entry's script tag names its folder as the build's base does: the new one sits beside it.
+        // The entry's script tag names the build's base and the folder of the files, which the script names
+        // beside it.
         const source = String(html.source)
-        const tag = new RegExp(`<script type="module" crossorigin src="([^"]*)${entry.fileName}"></script>`)
-        const found = tag.exec(source)
+        const found = source
+          .split('\n')
+          .map((line) => /<script type="module" crossorigin src="([^"]*)"><\/script>/.exec(line))
+          .find((match) => match?.[1]?.endsWith(entry.fileName))
         if (!found) this.error(`index.html: no script tag for ${entry.fileName}`)
+        const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
+        const routes = readRouteTable(root)
+        const files = new Map(
+          [...routeFiles(chunks, routes, root)].map(([route, list]) => [
+            route,
+            list.map((file) => {
+              if (!file.startsWith(folder)) this.error(`${file} is not beside ${entry.fileName}`)
+              return file.slice(folder.length)
+            }),
+          ]),
+        )
+        const base = found[1]!.slice(0, found[1]!.length - entry.fileName.length) + folder
+        const script = preloadScript(files, routes.find((route) => route.entry)?.path ?? '', base)
         const meta = picture
           ? `<meta name="${ENTRY_PICTURE_META}" content="${escapeAttribute(picture)}">\n    `
           : ''
-        html.source = source.replace(
-          found[0],
-          `${meta}<script async src="${found[1]}${file}"></script>\n    ${found[0]}`,
+        // After the start's own tags, so that the browser asks for the start first: everything waits for it.
+        if (!source.includes('</head>')) this.error('index.html: no </head>')
+        html.source = allowInlineScript(
+          source
+            .replace(found[0], `${meta}${found[0]}`)
+            .replace('</head>', `  <script>${script}</script>\n  </head>`),
+          script,
         )
       },
     },

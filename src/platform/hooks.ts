@@ -95,15 +95,26 @@ const SETTLE_MS = 50
  */
 export function useReachBottomCheck(): () => void {
   const page = currentPage()
-  return () => {
+  // A covered page's content is not laid out and would read as ended: it is measured when it shows again.
+  let onShow = false
+  const check = () => {
     if (!page) return
     void nextTick(() =>
       setTimeout(() => {
         const scroller = page.scroller
-        if (!page.closed && scroller && reachesBottom(scroller)) runHooks(page, 'reachBottom')
+        if (page.closed || !scroller) return
+        if (!page.shown) onShow = true
+        else if (reachesBottom(scroller)) runHooks(page, 'reachBottom')
       }, SETTLE_MS),
     )
   }
+  if (page)
+    register('show', () => {
+      if (!onShow) return
+      onShow = false
+      check()
+    })
+  return check
 }
 
 /** Stops or lets again the scrolling of the page this component belongs to (a panel laid over it). */

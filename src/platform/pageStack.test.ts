@@ -12,7 +12,7 @@ import {
   setAppVisible,
   switchTab,
 } from './pageStack'
-import { onPageScroll, onReachBottom, pageScrollTo } from './hooks'
+import { onPageScroll, onReachBottom, pageScrollTo, useReachBottomCheck } from './hooks'
 import { mountPageStack, recordingPage, settlePages, unmountPageStacks } from '@/test/pageStack'
 
 describe('parseUrl', () => {
@@ -380,6 +380,61 @@ describe('page scrolling', () => {
       'scroll 1200',
       'bottom',
     ])
+  })
+
+  it('a covered page hears nothing of its scroller, which reads 0 while another page covers it', async () => {
+    const seen: string[] = []
+    const long = {
+      setup() {
+        onPageScroll((top) => seen.push(`scroll ${top}`))
+        onReachBottom(() => seen.push('bottom'))
+        return () => h('p', 'long')
+      },
+    }
+    mountPageStack([
+      { path: 'long', title: 'long', load: () => Promise.resolve(long) },
+      { path: 'next', title: 'next', load: () => Promise.resolve({ render: () => h('p', 'next') }) },
+    ])
+    relaunch('/long')
+    await settlePages()
+    openPage('/next')
+    await settlePages()
+    const covered = document.querySelector<HTMLElement>('.page-layer--hidden')!
+    Object.defineProperty(covered, 'scrollHeight', { value: 0 })
+    covered.dispatchEvent(new Event('scroll'))
+    expect(seen).toEqual([])
+  })
+
+  it('a bottom check made while the page is covered measures it only once it shows again', async () => {
+    vi.useFakeTimers()
+    let check = () => {}
+    let bottoms = 0
+    const short = {
+      setup() {
+        check = useReachBottomCheck()
+        onReachBottom(() => bottoms++)
+        return () => h('p', 'short')
+      },
+    }
+    mountPageStack([
+      { path: 'short', title: 'short', load: () => Promise.resolve(short) },
+      { path: 'next', title: 'next', load: () => Promise.resolve({ render: () => h('p', 'next') }) },
+    ])
+    relaunch('/short')
+    await settlePages()
+    const scroller = document.querySelector<HTMLElement>('.page-layer')!
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+    Object.defineProperty(scroller, 'scrollHeight', { value: 600 })
+    openPage('/next')
+    await settlePages()
+    check()
+    await vi.runAllTimersAsync()
+    expect(bottoms).toBe(0)
+    goBack()
+    await settlePages()
+    await vi.runAllTimersAsync()
+    expect(bottoms).toBe(1)
+    vi.useRealTimers()
   })
 
   it('a page that grew while at its bottom reports its new bottom, also reached in one jump', async () => {

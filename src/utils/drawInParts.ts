@@ -51,6 +51,8 @@ export function useDrawInParts<T>(items: Readonly<Ref<readonly T[]>>, options: D
 
   return {
     shown: computed(() => items.value.slice(0, drawn.value)),
+    /** Whether parts are still to come (for aria-busy). */
+    drawing: computed(() => drawn.value < items.value.length),
     drawAll,
   }
 }

@@ -138,5 +138,8 @@ export function locationBlock(location: LocationResult | null, locateUnused: boo
   return locateUnused ? 'ask' : 'locating'
 }
 
-/** Cities drawn in the first frame and in each frame after it: a long list is drawn a part at a time. */
-export const CITIES_PER_FRAME = 60
+/**
+ * Cities drawn in the first frame and in each frame after it: a long list is drawn a part at a time. Below the
+ * hot cities the first screen has room for a dozen rows; more in the first part only delay it.
+ */
+export const CITIES_PER_FRAME = 20

@@ -37,6 +37,8 @@ async function openDetail(query: string, stay = { start: day(0), end: day(1) }) 
   relaunch(`/${DETAIL}?${query}`)
   await pageArrives(DETAIL, '.room-item')
   await settleReplies()
+  // The rooms come a task each.
+  await vi.waitFor(() => expect(page().querySelector('.detail__rooms[aria-busy="false"]')).not.toBeNull())
 }
 
 function button(label: string, root: ParentNode = page()): HTMLElement {
