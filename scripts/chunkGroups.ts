@@ -6,7 +6,7 @@
 // puts each group into one chunk. Nothing is copied into two chunks, and the start is left as it is.
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
-import { importClosure } from './chunkReport.ts'
+import { bundleStart } from './chunkReport.ts'
 
 /** A shared chunk of the first build: its gzipped sizes and the shared chunks it imports. */
 export interface SharedChunk {
@@ -142,10 +142,7 @@ export function sharedChunks(
   cssBytes: (file: string) => number,
   keep: string[],
 ): { chunks: SharedChunk[]; openings: Opening[]; modules: Map<string, string[]> } {
-  const byFile = new Map(built.map((chunk) => [chunk.fileName, chunk]))
-  const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports)
-  const start = closure(built.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-  const startCss = new Set([...start].flatMap((file) => byFile.get(file)?.css ?? []))
+  const { closure, start, startCss } = bundleStart(built, (chunk) => chunk.css)
   // The bundler's runtime helpers stay in a chunk of their own, which no group can take.
   const shared = built.filter(
     (chunk) =>

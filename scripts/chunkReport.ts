@@ -38,6 +38,30 @@ export function importClosure(
   return seen
 }
 
+/** A chunk as the bundle names it: enough to follow its static imports. */
+interface LinkedChunk {
+  fileName: string
+  isEntry: boolean
+  imports: readonly string[]
+}
+
+/**
+ * A bundle's chunks by file, the closure of their static imports, and what loads at start: the entry chunks with
+ * all they import, and those chunks' styles (`cssOf`).
+ */
+export function bundleStart<C extends LinkedChunk>(chunks: readonly C[], cssOf: (chunk: C) => Iterable<string>) {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports)
+  const start = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const startCss = new Set(
+    [...start].flatMap((file) => {
+      const chunk = byFile.get(file)
+      return chunk ? [...cssOf(chunk)] : []
+    }),
+  )
+  return { byFile, closure, start, startCss }
+}
+
 export function chunkReport(): Plugin {
   let root = ''
   return {

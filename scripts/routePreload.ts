@@ -9,7 +9,7 @@
 // The page's policy allows it by its hash, and no other inline script.
 import { createHash } from 'node:crypto'
 import path from 'node:path'
-import { importClosure } from './chunkReport.ts'
+import { bundleStart } from './chunkReport.ts'
 import { readRouteTable } from './routeTable.ts'
 import type { Plugin } from 'vite'
 
@@ -25,18 +25,15 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+const cssOf = (chunk: BundleChunk | undefined) => chunk?.viteMetadata?.importedCss ?? []
+
 /** For each route, the files its page loads beyond `start`: JavaScript first, then styles. */
 export function routeFiles(
   chunks: BundleChunk[],
   routes: Array<{ path: string; file: string }>,
   root: string,
 ): Map<string, string[]> {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports)
-  const start = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-  const startCss = new Set(
-    [...start].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
-  )
+  const { byFile, closure, start, startCss } = bundleStart(chunks, cssOf)
   const byPage = new Map(
     chunks
       .filter((chunk) => chunk.facadeModuleId)
@@ -47,9 +44,9 @@ export function routeFiles(
     const page = byPage.get(route.file)
     if (!page || start.has(page.fileName)) continue
     const js = [...closure([page.fileName])].filter((file) => !start.has(file))
-    const css = [
-      ...new Set(js.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])),
-    ].filter((file) => !startCss.has(file))
+    const css = [...new Set(js.flatMap((file) => [...cssOf(byFile.get(file))]))].filter(
+      (file) => !startCss.has(file),
+    )
     files.set(route.path, [...js, ...css])
   }
   return files
