@@ -134,7 +134,8 @@ export function absolute(value: string, origin: string, sitesOrigin = ''): strin
   return origin.replace(/\/$/, '') + value
 }
 
-function originOf(address: string): string {
+/** The origin of an absolute address; '' for a relative one, one that does not parse, or one without an origin. */
+export function originOf(address: string): string {
   try {
     const { origin } = new URL(address)
     return origin === 'null' ? '' : origin

@@ -1,6 +1,6 @@
 // The app update: on Android the package is downloaded with its progress and handed to the system installer; on
 // any other system the download page opens in the system browser. Only the configured download links are used.
-import { $env, deployment } from '@/config/env'
+import { $env, deployment, originOf } from '@/config/env'
 import { openSystemBrowser } from '@/platform/device'
 import { installPackage } from '@/platform/installer'
 import { downloadFile } from '@/platform/request'
@@ -13,14 +13,6 @@ export const INSTALL_FAILED_TEXT = '安装失败'
 
 /** What became of the update: the installer took it, the browser was opened, or nothing could be fetched. */
 export type UpdateOutcome = 'installing' | 'browser' | 'failed'
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
 
 /**
  * The configured link when it may be used: https, or in the sandbox build one of the sandbox's two origins (plain

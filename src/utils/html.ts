@@ -1,7 +1,7 @@
 // The one road for HTML from a reply into the page (v-html): nothing in it may run, restyle the app, navigate it
 // or lay itself over it. The phone's rich text shows such HTML as display only, and so does this.
 import DOMPurify from 'dompurify'
-import { deployment } from '@/config/env'
+import { deployment, originOf } from '@/config/env'
 import { plainAbsoluteUrl } from '@/utils/query'
 
 const purify = DOMPurify()
@@ -14,14 +14,6 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'textarea']
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height']
 
 const CONFIG = { FORBID_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
 
 /**
  * Links and pictures only to https: addresses. Relative and "#/" links would open the app's own routes, tel: and

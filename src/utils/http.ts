@@ -1,6 +1,6 @@
 // `$http`: the one road to the back-end. Joins a path to a server base, sends the common headers, hands the
 // caller the reply body whatever its status, and turns a 401 into the login gate.
-import { $env } from '@/config/env'
+import { $env, originOf } from '@/config/env'
 import { request, RequestError } from '@/platform/request'
 import { toast } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack'
@@ -33,14 +33,6 @@ const baseAddress: Record<Base, () => string> = {
   wd: () => $env.wdGatewayUrl,
   life: () => $env.lifeGateway,
   wd2: () => $env.wdUrl,
-}
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
 }
 
 /** The member's token and state code go only to the operator's own six bases. */

@@ -2,12 +2,12 @@ import {
   agreementAddress,
   digitsOnly,
   isAuditPair,
-  isValidPhoneNumber,
   loginCheck,
   sendCodeProblem,
   settleWithin,
   useCountdown,
 } from './loginForm'
+import { isValidPhoneNumber } from '@/utils/validators'
 
 describe('isValidPhoneNumber', () => {
   it.each([

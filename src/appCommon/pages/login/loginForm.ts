@@ -3,8 +3,6 @@
 import { ref, type Ref } from 'vue'
 import { isValidPhoneNumber } from '@/utils/validators'
 
-export { isValidPhoneNumber }
-
 export const COUNTDOWN_SECONDS = 60
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 4

@@ -169,11 +169,8 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
   /** The latest tree failed: the next show asks again. */
   let treeFailed = false
 
-  /**
-   * Loads the city's filter tree; `then` runs once the tree has been taken in. Gives false when a later request
-   * overtook this one.
-   */
-  async function loadFilterTree(then?: () => void): Promise<boolean> {
+  /** Loads the city's filter tree. Gives false when a later request overtook this one. */
+  async function loadFilterTree(): Promise<boolean> {
     const asked = ++treesAsked
     treeLoading.value = true
     treeFailed = false
@@ -188,7 +185,6 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     starList.value = prepared.starList
     setStorage('searchList', prepared.searchList)
     settings.onTree?.(prepared.tree, asked)
-    then?.()
     return true
   }
 
