@@ -33,24 +33,29 @@ function api(target: SandboxTarget): APIRequestContext {
 // The sandbox answers its control calls only as JSON requests.
 const JSON_TYPE = { 'content-type': 'application/json' }
 
-async function post(target: SandboxTarget, name: string, data?: unknown): Promise<void> {
+/** A control call; gives its reply's JSON. */
+async function post(target: SandboxTarget, name: string, data?: unknown): Promise<unknown> {
   const reply = await api(target).post(`/sb/__control/${name}`, { data: data ?? {}, headers: JSON_TYPE })
   if (!reply.ok()) throw new Error(`sandbox ${name} refused (${reply.status()}): ${await reply.text()}`)
+  return reply.json()
 }
 
 /** The next `times` (default 1) requests whose path contains `path` get the failure. */
-export function arm(target: SandboxTarget, options: ArmOptions): Promise<void> {
-  return post(target, 'arm', options)
+export async function arm(target: SandboxTarget, options: ArmOptions): Promise<void> {
+  await post(target, 'arm', options)
 }
 
 /** How the booking price check answers until the next reset. */
-export function setBookingValidate(target: SandboxTarget, setting: BookingValidateSetting): Promise<void> {
-  return post(target, 'bookingValidate', setting)
+export async function setBookingValidate(
+  target: SandboxTarget,
+  setting: BookingValidateSetting,
+): Promise<void> {
+  await post(target, 'bookingValidate', setting)
 }
 
 /** The next `n` GETs of the probe file fail in transport. */
-export function failProbes(target: SandboxTarget, n: number): Promise<void> {
-  return post(target, 'probe', { fail: n })
+export async function failProbes(target: SandboxTarget, n: number): Promise<void> {
+  await post(target, 'probe', { fail: n })
 }
 
 /** What the sandbox received since the test began (control calls excluded). */
@@ -59,18 +64,14 @@ export async function sandboxRequests(target: SandboxTarget): Promise<RecordedRe
   return (await reply.json()) as RecordedRequest[]
 }
 
-export function clearSandboxRequests(target: SandboxTarget): Promise<void> {
-  return post(target, 'requests/clear')
+export async function clearSandboxRequests(target: SandboxTarget): Promise<void> {
+  await post(target, 'requests/clear')
 }
 
 /** Puts the sandbox back as it started, its world laid out around `now` (default the suite's clock). */
 async function resetWorld(target: SandboxTarget, now?: string): Promise<Date> {
-  const reply = await api(target).post('/sb/__control/reset', {
-    data: now ? { now } : {},
-    headers: JSON_TYPE,
-  })
-  if (!reply.ok()) throw new Error(`sandbox reset refused (${reply.status()}): ${await reply.text()}`)
-  return new Date(((await reply.json()) as { now: number }).now)
+  const reply = (await post(target, 'reset', now ? { now } : {})) as { now: number }
+  return new Date(reply.now)
 }
 
 function timeOf(isoDate: string): Date {

@@ -185,9 +185,9 @@ describe('control endpoints', () => {
     expect(newest()).toBe('2027-12-25 10:12:00')
     expect(dayjs(sandboxNow()).format('YYYY-MM-DD HH:mm')).toBe('2028-01-01 00:10')
 
-    await control('reset')
+    const { now } = (await (await control('reset')).json()) as { now: number }
     expect(Math.abs(sandboxNow() - Date.now())).toBeLessThan(1000)
-    expect(newest().slice(0, 10)).toBe(dayjs().subtract(7, 'day').format('YYYY-MM-DD'))
+    expect(newest().slice(0, 10)).toBe(dayjs(now).subtract(7, 'day').format('YYYY-MM-DD'))
     for (const now of ['tomorrow', 20280101, '2028-13-01T00:00:00+08:00']) {
       expect((await control('reset', { now })).status, String(now)).toBe(400)
     }

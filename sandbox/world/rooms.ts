@@ -148,8 +148,7 @@ export function cancelPolicyAt(rule: CancelRule, arrival: string, now: number): 
   const deadline = Date.parse(`${arrival}T${until.time}:00${HOTEL_ZONE}`) - until.daysBefore * DAY_MS
   if (Number.isNaN(deadline) || now < deadline) return { ...rule.policy }
   return {
-    cancelTag: '不可退订',
-    cancelType: 4,
+    ...CANCEL_RULES.none.policy,
     cancelDescription: `已过免费取消时间（${until.text}）；订单一经确认不可取消或变更`,
   }
 }

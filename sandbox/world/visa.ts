@@ -540,8 +540,8 @@ interface OrderSeed {
 }
 
 // 23 orders of the sandbox member across every status, laid out around the clock's today: the newest a week to
-// four months old, then three orders ten months back, one eleven and one twelve months back (the year before when
-// today is in January).
+// four months old, then three orders ten months back, one eleven and one twelve months back (in the year before,
+// except the ten and eleven months back late in the year).
 function orderSeeds(today: dayjs.Dayjs): OrderSeed[] {
   const at = (day: dayjs.Dayjs, time: string) => `${day.format('YYYY-MM-DD')} ${time}`
   const daysAgo = (days: number, time: string) => at(today.subtract(days, 'day'), time)

@@ -1,5 +1,6 @@
 // A sandbox hotel booking as the detail page hands it to the order form: the hotel, the room holding the plan,
 // and the stay, for a plan with rooms enough and, when asked, a given deduction rule; and the pay step's failures.
+import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { route } from '../../sandbox/bases'
 import { arm } from '../../sandbox/control'
@@ -9,6 +10,9 @@ import type { BookingTarget } from '@/packageHotel/bookingCheck'
 import { hotelInfoOf } from '@/packageHotel/pages/detail/detailPage'
 import { setStorage } from '@/platform/storage'
 import type { RangeDate } from '@/types/date'
+
+/** The day `offset` days from the suite's today, as stays are written (YYYY-MM-DD). */
+export const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 
 export interface BookingWish {
   stay: RangeDate

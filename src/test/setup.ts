@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '../../sandbox/node'
 import { resetWorld } from '../../sandbox/world'
 import { reset as resetControl } from '../../sandbox/control'
+import { setSandboxNow } from '../../sandbox/clock'
 import { LOAD_WAIT, settlePageLoads, unmountPageStacks } from './pageStack'
 import { restoreEnv } from './env'
 import { closeAllDialogs } from '@/platform/ui'
@@ -25,6 +26,8 @@ beforeEach(() => {
   // The request layer's debug lines would bury the run's own; DEBUG=1 npm run test:unit shows them. Muted before
   // every test, since a test's own restoreAllMocks would lift it for the rest of its file.
   if (!process.env.DEBUG) vi.spyOn(console, 'debug').mockImplementation(() => {})
+  // A test that moved the sandbox's clock and failed before moving it back leaves the next one the suite's.
+  setSandboxNow(undefined)
   resetWorld()
   resetControl()
   localStorage.clear()

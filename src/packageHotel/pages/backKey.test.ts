@@ -1,11 +1,10 @@
 // The browser's back (a phone's back gesture) on the hotel pages: it closes the sheet, picker or panel that is
 // open and leaves the page, with what the member typed, as it was.
-import dayjs from 'dayjs'
 import { MEMBER_TOKEN } from '../../../sandbox/world'
 import { pageStack } from '@/platform/pageStack'
 import { setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
-import { sandboxBooking, storeBooking } from '@/test/hotelBooking'
+import { day, sandboxBooking, storeBooking } from '@/test/hotelBooking'
 import { SHANGHAI_PLACE } from '@/test/hotels'
 import {
   launchWithAddressBar,
@@ -21,7 +20,6 @@ const DETAIL = 'packageHotel/pages/detail/index'
 const LIST = 'packageHotel/pages/list/index'
 const HOTEL_ID = 'H0201001'
 
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 const STAY = { start: day(3), end: day(5) }
 
 const layer = (route: string) => document.body.querySelector<HTMLElement>(`[data-route="${route}"]`)!

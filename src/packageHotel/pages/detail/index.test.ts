@@ -15,6 +15,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, settlePages, settleReplies } from '@/test/pageStack'
+import { day } from '@/test/hotelBooking'
 
 const DETAIL = 'packageHotel/pages/detail/index'
 const HOTEL_ID = 'H0201001'
@@ -25,7 +26,6 @@ const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g,
 const text = () => squash(page().textContent)
 const top = () => pageStack().at(-1)?.fullPath
 const hotel = (id = HOTEL_ID) => world.hotels.find((item) => item.hotelId === id)!
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 
 const requests = (path: string) => receivedRequests().filter((request) => request.url.includes(path))
 const detailBodies = () =>

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { receivedRequests } from '../../../../sandbox/control'
 import {
   MEMBER_TOKEN,
@@ -16,6 +15,7 @@ import { pictureUrl } from '@/utils/picture'
 import { FACILITY_ICONS } from '../../facilities'
 import type { HotelImage, HotelInfo, HotelRoom } from '../../types'
 import { hotelInfoOf } from './detailPage'
+import { day } from '@/test/hotelBooking'
 
 const ROOM = 'packageHotel/pages/detail/room'
 const ORDER_FORM = 'packageHotel/pages/order/orderCreate'
@@ -25,7 +25,6 @@ const HOTEL_ID = 'H0201001'
 
 preloadPages(ROOM)
 
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 const STAY = { start: day(3), end: day(5) }
 const layer = () => document.body.querySelector<HTMLElement>(`[data-route="${ROOM}"]`)!
 const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim()

@@ -6,7 +6,7 @@ import { goBack, openPage, pageStack, relaunch, restoreStack } from '@/platform/
 import { getStorage, setStorage } from '@/platform/storage'
 import { routes } from '@/routes'
 import { shownToasts, shownToastText } from '@/test/dialogs'
-import { PAY_URL_FAILURES, sandboxBooking, storeBooking } from '@/test/hotelBooking'
+import { day, PAY_URL_FAILURES, sandboxBooking, storeBooking } from '@/test/hotelBooking'
 import {
   mountPageStack,
   pageArrives,
@@ -24,7 +24,6 @@ const TRAVELERS = 'appCommon/pages/frequentTraveler/travelerList'
 const CASHIER = 'appCommon/pages/cashier/index'
 const ORDER_LIST = 'packageHotel/pages/order/orderList'
 
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 const laterStay = { start: day(3), end: day(5) }
 
 const form = () => document.body.querySelector<HTMLElement>(`[data-route="${FORM}"] .order-create`)!

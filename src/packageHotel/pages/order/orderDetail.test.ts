@@ -13,6 +13,7 @@ import { routes } from '@/routes'
 import { shownToast, shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settleReplies } from '@/test/pageStack'
 import { NETWORK_FAILURE_TEXT } from '@/utils/http'
+import { day } from '@/test/hotelBooking'
 
 const DETAIL = 'packageHotel/pages/order/orderDetail'
 const CANCEL = 'packageHotel/pages/order/cancelOrder'
@@ -33,7 +34,6 @@ const buttons = () =>
   [...detail().querySelectorAll<HTMLElement>('.order-detail__buttons button')].map((el) =>
     squash(el.textContent),
   )
-const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
 
 const orders = () => hotelOrdersOf(world.hotelOrders, MEMBER_PHONE)
 const find = (test: (order: SandboxHotelOrder) => boolean) => orders().find(test)!
