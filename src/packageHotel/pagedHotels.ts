@@ -129,6 +129,10 @@ export function usePagedHotels(rules: PagedHotelsRules) {
     toast({ title: PAGE_FAILED_TEXT, icon: 'none', duration: 2000 })
   }
 
+  /** Whether `request` is what the listing's first request asks now. */
+  const asksFirst = (request: HotelSearchRequest | null) =>
+    !!request && sameRequest(request, rules.body(0, FIRST_RADIUS))
+
   /**
    * A new listing's first request failed. The last listing stays, with its paging, while the page asks what it
    * asked (a change of order whose tab went back); otherwise its hotels answer another search and give way to
@@ -136,18 +140,18 @@ export function usePagedHotels(rules: PagedHotelsRules) {
    */
   function failedStart(body: HotelSearchRequest, text: string) {
     rules.onFirstPageFailed?.(body)
-    if (before?.first && sameRequest(before.first, rules.body(0, FIRST_RADIUS))) {
-      distance.value = before.distance
-      taken = before.taken
-      isFinish.value = before.isFinish
-      noDataShow.value = before.noDataShow
-      first = before.first
+    const kept = before
+    before = null
+    if (kept && asksFirst(kept.first)) {
+      distance.value = kept.distance
+      taken = kept.taken
+      isFinish.value = kept.isFinish
+      noDataShow.value = kept.noDataShow
+      first = kept.first
       paging.pageIndex = Math.max(taken, 0)
       shown = true
-      before = null
       failedPage()
     } else {
-      before = null
       hotelList.value = []
       // Nothing was asked successfully: the same search must go out again.
       first = null
@@ -165,7 +169,7 @@ export function usePagedHotels(rules: PagedHotelsRules) {
      * `unlessSame` keeps the listing when its first request was this very one.
      */
     restart(options: { clear: boolean; unlessSame?: boolean }) {
-      if (options.unlessSame && first && sameRequest(first, rules.body(0, FIRST_RADIUS))) {
+      if (options.unlessSame && asksFirst(first)) {
         return Promise.resolve()
       }
       // The list keeps showing the last listing that showed something until the new one's reply.
