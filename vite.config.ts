@@ -16,6 +16,9 @@ const sharedGroups = chunkGroups({ fileCost: 5000, keep: ['regions', 'pinyin'] }
 const firstScreen = [fileURLToPath(new URL('./src/main.ts', import.meta.url)), entryPageFile(root)]
 
 export default defineConfig({
+  // Every component is written with <script setup> (Vant's are setup functions too): Vue's options API would be
+  // dead weight in the start.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     sandboxDuringDev(),

@@ -5,6 +5,8 @@ import { resetAppHooks, runAppHooks } from '@/platform/hooks'
 import { getStorage, setStorage } from '@/platform/storage'
 import { definePages } from '@/platform/pageStack'
 import { routes } from '@/routes'
+import { receivedRequests } from '../sandbox/control'
+import { PROBE_DELAY_MS } from './appCommon/utils/onlineProbe'
 import App from './App.vue'
 
 function launch() {
@@ -44,5 +46,17 @@ describe('app root', () => {
     setStorage('attractType', 7)
     launch().unmount()
     expect(getStorage('attractType')).toBe(7)
+  })
+
+  it('sends the online probe once the first screen has had its time, not with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const probes = () => receivedRequests().filter((entry) => entry.url.endsWith('/isAppOnline.txt'))
+    const wrapper = launch()
+    await vi.advanceTimersByTimeAsync(PROBE_DELAY_MS - 10)
+    expect(probes()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(probes()).toHaveLength(1)
+    wrapper.unmount()
+    vi.useRealTimers()
   })
 })
