@@ -23,3 +23,47 @@ export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
   else later()
   return readonly(ready)
 }
+
+/** Longest wait for pictures: on a network that slow, what waits for them goes ahead all the same. */
+export const PICTURES_MAX_WAIT = 3000
+
+/** A picture that has arrived and is decoded, ready to be drawn; or that has failed. */
+function pictureReady(picture: HTMLImageElement): Promise<void> {
+  if (picture.complete) return Promise.resolve()
+  return new Promise((resolve) => {
+    const decoded = () =>
+      void (typeof picture.decode === 'function' ? picture.decode() : Promise.resolve())
+        .catch(() => undefined)
+        .then(resolve)
+    picture.addEventListener('load', decoded, { once: true })
+    picture.addEventListener('error', () => resolve(), { once: true })
+  })
+}
+
+/**
+ * Resolves once the pictures have arrived (or failed) and the frame that draws them is on screen, at most
+ * `PICTURES_MAX_WAIT` ms after they were asked for.
+ */
+export async function picturesDrawn(pictures: readonly HTMLImageElement[]): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    Promise.all(pictures.map(pictureReady)),
+    new Promise((resolve) => (timer = setTimeout(resolve, PICTURES_MAX_WAIT))),
+  ])
+  clearTimeout(timer)
+  // The frame that draws them, and the one after it, by when that frame is on screen.
+  await afterNextFrame()
+  await afterNextFrame()
+}
+
+/**
+ * For a component: true once `picture`, the screen's largest, is drawn (or has failed). The pictures that wait
+ * for it then do not share a slow network with it.
+ */
+export function useAfterPicture(picture: Readonly<Ref<HTMLImageElement | null>>): Readonly<Ref<boolean>> {
+  const drawn = ref(false)
+  onMounted(() => {
+    void picturesDrawn(picture.value ? [picture.value] : []).then(() => (drawn.value = true))
+  })
+  return readonly(drawn)
+}

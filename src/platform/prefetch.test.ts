@@ -1,11 +1,6 @@
 import { definePages, type PageDef } from './pageStack'
-import {
-  PICTURES_MAX_WAIT,
-  prefetchAfterPictures,
-  prefetchPage,
-  prefetchWhenIdle,
-  resetPrefetch,
-} from './prefetch'
+import { PICTURES_MAX_WAIT } from './frames'
+import { prefetchAfterPictures, prefetchPage, prefetchWhenIdle, resetPrefetch } from './prefetch'
 
 function page(path: string, load: PageDef['load']): PageDef {
   return { path, title: path, load }

@@ -1,6 +1,6 @@
 // A page's code fetched before it opens, where the member is likely to go next: once the page in front has
 // shown what it loads, in a moment the browser has nothing else to do. Opening it then finds the code at hand.
-import { afterNextFrame } from './frames'
+import { afterNextFrame, picturesDrawn } from './frames'
 import { pageDefs, parseUrl } from './pageStack'
 
 const asked = new Set<string>()
@@ -22,24 +22,9 @@ export function prefetchWhenIdle(...urls: string[]): void {
   else setTimeout(run, 50)
 }
 
-/** Longest wait for the pictures on screen: on a network that slow, the code is fetched all the same. */
-export const PICTURES_MAX_WAIT = 3000
-
 function onScreen(element: Element): boolean {
   const box = element.getBoundingClientRect()
   return box.bottom > 0 && box.top < window.innerHeight
-}
-
-/** A picture that has arrived and is decoded, ready to be drawn; or that has failed. */
-function pictureReady(picture: HTMLImageElement): Promise<void> {
-  return new Promise((resolve) => {
-    const decoded = () =>
-      void (typeof picture.decode === 'function' ? picture.decode() : Promise.resolve())
-        .catch(() => undefined)
-        .then(resolve)
-    picture.addEventListener('load', decoded, { once: true })
-    picture.addEventListener('error', () => resolve(), { once: true })
-  })
 }
 
 /**
@@ -55,17 +40,7 @@ export async function prefetchAfterPictures(
   const pending = [...(element?.querySelectorAll('img') ?? [])].filter(
     (picture) => !picture.complete && onScreen(picture),
   )
-  if (pending.length) {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([
-      Promise.all(pending.map(pictureReady)),
-      new Promise((resolve) => (timer = setTimeout(resolve, PICTURES_MAX_WAIT))),
-    ])
-    clearTimeout(timer)
-    // The frame that draws them, and the one after it, by when that frame is on screen.
-    await afterNextFrame()
-    await afterNextFrame()
-  }
+  if (pending.length) await picturesDrawn(pending)
   prefetchWhenIdle(...urls)
 }
 

@@ -64,4 +64,15 @@ describe('the visa home', () => {
       timeout: 5000,
     })
   })
+
+  it("asks for the title's and the cards' pictures once the banner is drawn", async () => {
+    const layer = await openHome('packageVisa/pages/main/index')
+    const cardPictures = () => layer.querySelectorAll('.visa-home__card img')
+    expect(layer.querySelector('.visa-home__banner-picture')!.getAttribute('src')).toMatch(/banner\.webp$/)
+    expect(cardPictures()).toHaveLength(0)
+    expect(layer.querySelector('.visa-home__title img')).toBeNull()
+    layer.querySelector('.visa-home__banner-picture')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(cardPictures()).toHaveLength(9))
+    expect(layer.querySelector('.visa-home__title img')!.getAttribute('alt')).toBe('热门国家/地区')
+  })
 })
