@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { definePages } from '@/platform/pageStack'
 import { routes } from '@/routes'
 import { receivedRequests } from '../sandbox/control'
-import { PROBE_DELAY_MS } from './appCommon/utils/onlineProbe'
+import { FIRST_SCREEN_SETTLE_MS } from './platform/firstPaint'
 import App from './App.vue'
 
 function launch() {
@@ -49,10 +49,10 @@ describe('app root', () => {
   })
 
   it('sends the online probe once the first screen has had its time, not with it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback'] })
     const probes = () => receivedRequests().filter((entry) => entry.url.endsWith('/isAppOnline.txt'))
     const wrapper = launch()
-    await vi.advanceTimersByTimeAsync(PROBE_DELAY_MS - 10)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_SETTLE_MS - 10)
     expect(probes()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(20)
     expect(probes()).toHaveLength(1)

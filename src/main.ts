@@ -15,13 +15,19 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
-import { holdUntilFirstPaint } from './platform/firstPaint'
-import { loadDialog } from './platform/ui'
+import { afterFirstScreen, holdUntilFirstPaint } from './platform/firstPaint'
+import { loadDialog, prepareToast } from './platform/ui'
 
 // Replies and pictures are asked for once the first screen is on screen.
 holdUntilFirstPaint()
-// The first screen shows no dialog; its code is fetched at the member's first touch or key, so that the modal a
-// tap leads to opens at once.
+// The first screen shows no dialog; its code is fetched once that screen has settled, or at the member's first
+// touch or key if sooner, so that the modal a tap leads to opens at once. The toast is made ready then too: the
+// first loading indicator would otherwise build it in the task that opens a page.
+const prepareDialogs = () => {
+  void loadDialog().catch(() => undefined)
+  prepareToast()
+}
+afterFirstScreen(prepareDialogs)
 for (const type of ['pointerdown', 'keydown'] as const) {
   addEventListener(type, () => void loadDialog().catch(() => undefined), {
     once: true,

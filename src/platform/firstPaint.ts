@@ -54,3 +54,19 @@ export function afterFirstPaint(): Promise<void> {
 export function useFirstPaint(): Readonly<Ref<boolean>> {
   return readonly(painted)
 }
+
+/**
+ * How long after the first paint the first screen counts as settled: on a slow network its replies and pictures
+ * are on their way by then, and what the app wants for later no longer competes with them.
+ */
+export const FIRST_SCREEN_SETTLE_MS = 1000
+
+/** Runs `work` once the first screen has settled, when the browser is next idle. */
+export function afterFirstScreen(work: () => void): void {
+  void gate.then(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 })
+      else work()
+    }, FIRST_SCREEN_SETTLE_MS),
+  )
+}

@@ -12,7 +12,7 @@ import {
   toast,
 } from './ui'
 import { definePages, goBack, openPage, relaunch, resetPageStack } from './pageStack'
-import { shownToast } from '@/test/dialogs'
+import { shownToast, shownToasts } from '@/test/dialogs'
 import { recordingPage } from '@/test/pageStack'
 
 async function run(ms: number) {
@@ -124,6 +124,20 @@ describe('toast and loading', () => {
     showLoading()
     await nextTick()
     expect(shownToast()?.classList).toContain('van-toast--loading')
+  })
+
+  it('builds the toast ahead without showing it, and leaves a toast on screen alone', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const shownBefore = shownToasts().length
+    fresh.prepareToast()
+    await nextTick()
+    expect(shownToasts()).toHaveLength(shownBefore)
+    fresh.showLoading({ title: '请求中...' })
+    fresh.prepareToast()
+    await nextTick()
+    expect(shownToast()?.textContent).toBe('请求中...')
+    fresh.hideLoading()
   })
 
   it('shows the title as text, never as HTML', async () => {

@@ -23,6 +23,19 @@ let loadingShown = false
 let loadingPage: { closed: boolean } | undefined
 /** Until when the last message toast stands (milliseconds since 1970). */
 let messageUntil = 0
+/** Whether Vant's one toast has been built. */
+let toastBuilt = false
+
+/**
+ * Builds Vant's one toast, closed, where no toast has been shown yet: opened and closed in one task, it never
+ * reaches the screen.
+ */
+export function prepareToast(): void {
+  if (toastBuilt) return
+  toastBuilt = true
+  showToast({ message: '', duration: 0 })
+  closeToast()
+}
 
 /** Text only unless an icon is asked for; shown for 1500 ms. */
 export function toast(options: {
@@ -34,6 +47,7 @@ export function toast(options: {
   loadingShown = false
   const duration = options.duration ?? 1500
   messageUntil = options.icon === 'loading' ? 0 : Date.now() + duration
+  toastBuilt = true
   showToast({
     type: toastTypes[options.icon ?? 'none'],
     message: options.title,
@@ -52,6 +66,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   loadingShown = true
   loadingPage = topInstance()
   const mask = options.mask ?? false
+  toastBuilt = true
   // Without a mask the page stays in use: a tap on what lies under the indicator reaches it.
   showLoadingToast({
     message: options.title ?? '',

@@ -5,12 +5,6 @@ import { request } from '@/platform/request'
 import { relaunch } from '@/platform/pageStack'
 
 export const RETRY_MS = 1000
-/**
- * The launch's probe goes out this long after the first paint: on a slow network its request to the content
- * server would only compete with the first screen's replies and pictures, and an offline start is noticed all
- * the same.
- */
-export const PROBE_DELAY_MS = 1000
 
 export interface OnlineProbe {
   /** 1 online, 0 offline. */
