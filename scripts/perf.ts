@@ -5,8 +5,9 @@
 // beside the last run's median, which it keeps in node_modules/.cache/kavotel. Lighthouse is not a dependency of
 // the project: it is fetched once into PERF_TOOLS (default ~/.cache/perf-tools).
 //
-// Environment: ROUTE (one hash route to load instead of the list), STEPS=0 (no runtime steps), RUNS, PERF_TOOLS,
-// CHROMIUM_PATH, PERF_REPORTS (a folder that keeps the JSON reports). Only loopback addresses are contacted.
+// Environment: ROUTE (one hash route to load instead of the list), LOADS=0 (no first loads), STEPS=0 (no runtime
+// steps), STEP (only the steps whose name holds it), RUNS, PERF_TOOLS, CHROMIUM_PATH, PERF_REPORTS (a folder that
+// keeps the JSON reports). Only loopback addresses are contacted.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { homedir, tmpdir } from 'node:os'
@@ -227,7 +228,12 @@ function runLighthouse(bin: string, chromium: string, url: string, report: strin
 async function main(): Promise<void> {
   const runs = Number(process.env.RUNS ?? 3)
   if (!Number.isInteger(runs) || runs < 1) fail('RUNS must be a positive whole number')
-  const routes = process.env.ROUTE === undefined ? ROUTES : [process.env.ROUTE.replace(/^\/?#?\/?/, '')]
+  const routes =
+    process.env.LOADS === '0'
+      ? []
+      : process.env.ROUTE === undefined
+        ? ROUTES
+        : [process.env.ROUTE.replace(/^\/?#?\/?/, '')]
   const chromium = findChromium() ?? fail('no Chromium found: put one on PATH or set CHROMIUM_PATH')
   const bin = lighthouse(process.env.PERF_TOOLS || path.join(homedir(), '.cache', 'perf-tools'))
 
@@ -268,7 +274,7 @@ async function main(): Promise<void> {
     }
     if (process.env.STEPS !== '0') {
       console.log(`perf: runtime steps, ${runs} runs each`)
-      const steps = await runSteps(chromium, CHROMIUM_FLAGS, origin, runs)
+      const steps = await runSteps(chromium, CHROMIUM_FLAGS, origin, runs, process.env.STEP ?? '')
       printed.push(`\nRuntime steps at a 4× slower CPU, the first time${' '.repeat(5)}now     last`)
       for (const [name, results] of steps) {
         printed.push(

@@ -152,17 +152,18 @@ async function runStep(browser: Browser, origin: string, step: Step): Promise<St
   }
 }
 
-/** Every step `runs` times: its results in run order. */
+/** Every step whose name holds `only` (every step for ''), `runs` times each: its results in run order. */
 export async function runSteps(
   executablePath: string,
   flags: string[],
   origin: string,
   runs: number,
+  only = '',
 ): Promise<Map<string, StepResult[]>> {
   const browser = await chromium.launch({ executablePath, args: flags })
   const results = new Map<string, StepResult[]>()
   try {
-    for (const step of STEPS) {
+    for (const step of STEPS.filter((candidate) => candidate.name.includes(only))) {
       const all: StepResult[] = []
       for (let run = 0; run < runs; run++) all.push(await runStep(browser, origin, step))
       results.set(step.name, all)

@@ -140,6 +140,7 @@ export function locationBlock(location: LocationResult | null, locateUnused: boo
 
 /**
  * Cities drawn in the first frame and in each frame after it: a long list is drawn a part at a time. Below the
- * hot cities the first screen has room for a dozen rows; more in the first part only delay it.
+ * hot cities the first screen has room for a dozen rows; more in the first part only delay it (a part ends with a
+ * whole letter group, so a long list's first part is one group).
  */
-export const CITIES_PER_FRAME = 20
+export const CITIES_PER_FRAME = 12
