@@ -166,6 +166,21 @@ test('a card tapped offline: the failure with "重试", which shows the hotel on
   await expect(failure).toHaveCount(0)
 })
 
+test('rooms whose code does not arrive: the same failure, and "重试" shows the hotel with its rooms', async ({
+  page,
+}) => {
+  await page.route('**/assets/detailRooms-*.js', (route) => route.abort('internetdisconnected'))
+  await openApp(page, `/${DETAIL}?id=H0201001&price=1`)
+  const failure = detail(page).locator('.failure-view')
+  await expect(failure).toContainText('酒店信息加载失败')
+  await expect(failure).toContainText('网络异常，请稍后重试')
+  await noToast(page)
+  await page.unroute('**/assets/detailRooms-*.js')
+  await topLayer(page).getByRole('button', { name: '重试' }).click()
+  await expect(rows(page).first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
+})
+
 test('chips narrow the rooms; an unfolded room lists its plans', async ({ page }) => {
   await openHotel(page, 'H0201001', { start: '2030-05-08', end: '2030-05-09' })
   const all = await rows(page).count()
