@@ -15,25 +15,20 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
-import { afterFirstScreen, holdUntilFirstPaint } from './platform/firstPaint'
+import { afterFirstScreen, holdUntilFirstPaint, whenIdle } from './platform/firstPaint'
 import { loadDialog, prepareToast } from './platform/ui'
 
 // Replies and pictures are asked for once the first screen is on screen.
 holdUntilFirstPaint()
-// The first screen shows no dialog; its code is fetched once that screen has settled, or at the member's first
-// touch or key if sooner, so that the modal a tap leads to opens at once. The toast is made ready then too: the
-// first loading indicator would otherwise build it in the task that opens a page.
-const prepareDialogs = () => {
-  void loadDialog().catch(() => undefined)
-  prepareToast()
-}
-afterFirstScreen(prepareDialogs)
+// The first loading indicator would build Vant's toast in the task that opens a page: it is built, closed, once
+// the first screen has settled.
+afterFirstScreen(prepareToast)
+// The first screen shows no dialog; its code is fetched after the member's first touch or key, so that the modal
+// a tap leads to opens at once. It waits for a moment the browser has nothing else to do, so that it does not slow
+// the page the touch opens; a modal asked sooner fetches it itself.
+const fetchDialogCode = () => void loadDialog().catch(() => undefined)
 for (const type of ['pointerdown', 'keydown'] as const) {
-  addEventListener(type, () => void loadDialog().catch(() => undefined), {
-    once: true,
-    capture: true,
-    passive: true,
-  })
+  addEventListener(type, () => whenIdle(fetchDialogCode), { once: true, capture: true, passive: true })
 }
 definePages(routes)
 installRpxVariable()

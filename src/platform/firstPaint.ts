@@ -61,12 +61,13 @@ export function useFirstPaint(): Readonly<Ref<boolean>> {
  */
 export const FIRST_SCREEN_SETTLE_MS = 1000
 
+/** Runs `work` when the browser is next idle, at most a second from now. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 })
+  else setTimeout(work, 0)
+}
+
 /** Runs `work` once the first screen has settled, when the browser is next idle. */
 export function afterFirstScreen(work: () => void): void {
-  void gate.then(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 })
-      else work()
-    }, FIRST_SCREEN_SETTLE_MS),
-  )
+  void gate.then(() => setTimeout(() => whenIdle(work), FIRST_SCREEN_SETTLE_MS))
 }

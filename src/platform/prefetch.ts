@@ -1,5 +1,6 @@
 // A page's code fetched before it opens, where the member is likely to go next: once the page in front has
 // shown what it loads, in a moment the browser has nothing else to do. Opening it then finds the code at hand.
+import { whenIdle } from './firstPaint'
 import { afterNextFrame, picturesDrawn } from './frames'
 import { pageDefs, parseUrl } from './pageStack'
 
@@ -17,9 +18,7 @@ export function prefetchPage(url: string): void {
 
 /** Fetches the pages' code when the browser is next idle (at most a second from now). */
 export function prefetchWhenIdle(...urls: string[]): void {
-  const run = () => urls.forEach(prefetchPage)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
-  else setTimeout(run, 50)
+  whenIdle(() => urls.forEach(prefetchPage))
 }
 
 function onScreen(element: Element): boolean {
