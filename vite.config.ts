@@ -12,7 +12,7 @@ import { chunkGroups } from './scripts/chunkGroups.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 // A file is worth about 5 KB (gzip) to a page opened on a slow network: measured with `npm run perf`, joining
 // chunks at that price brings the hotel pages in a third as many files for a tenth more bytes.
-const sharedGroups = chunkGroups({ fileCost: 5000, keep: ['regions', 'pinyin', 'swipe'] })
+const sharedGroups = chunkGroups({ fileCost: 5000, keep: ['regions', 'pinyin'] })
 const firstScreen = [fileURLToPath(new URL('./src/main.ts', import.meta.url)), entryPageFile(root)]
 
 export default defineConfig({
@@ -53,14 +53,6 @@ export default defineConfig({
             { name: 'regions', test: /node_modules\/@vant\/area-data\//, priority: 40 },
             // The pinyin matcher carries a large dictionary: its own chunk, fetched by the one page that uses it.
             { name: 'pinyin', test: /\/node_modules\/pinyin-pro\/|\/src\/utils\/pinyin\.ts/, priority: 40 },
-            // The picture swiper comes after a page's first paint (imgSlider): in a group, the pages that fetch it
-            // with other code would bring it before they paint.
-            {
-              name: 'swipe',
-              test: /node_modules\/vant\/es\/swipe(-item)?\//,
-              priority: 30,
-              includeDependenciesRecursively: false,
-            },
             { name: 'start', test: (id: string) => firstScreen.includes(id) },
             // The shared chunks that pages fetch together, each group one file (scripts/chunkGroups.ts); a group
             // holds just its own modules, the rest stay where the bundler put them.

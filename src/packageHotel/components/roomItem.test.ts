@@ -205,35 +205,21 @@ describe('imgSlider', () => {
     expect(wrapper.emitted('clickImg')).toBeUndefined()
   })
 
-  /** Mounted, and past the moment the swiper's code is here and the swiper has come after the first picture. */
+  /** Mounted, and past the task in which the swiper comes after the first picture. */
   async function mountSlider(props: InstanceType<typeof imgSlider>['$props']) {
     const wrapper = mount(imgSlider, { props })
-    await vi.waitFor(() => expect(wrapper.find('.van-swipe').exists()).toBe(true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
     return wrapper
   }
 
-  it('shows the first picture alone until the swiper comes', async () => {
+  it('shows the first picture alone until the swiper comes a task later', async () => {
     const wrapper = mount(imgSlider, { props: { images: ['p/1.svg', 'p/2.svg'] } })
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([pictureUrl('p/1.svg')])
-    await vi.waitFor(() => expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2))
-  })
-
-  it("keeps the first picture, whose tap opens the album, when the swiper's code does not come", async () => {
-    vi.resetModules()
-    vi.doMock('./imgSwipe', () => {
-      throw new Error('offline')
-    })
-    try {
-      const { default: slider } = await import('./imgSlider.vue')
-      const wrapper = mount(slider, { props: { images: ['p/1.svg', 'p/2.svg'] } })
-      for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(wrapper.find('.van-swipe').exists()).toBe(false)
-      await wrapper.get('img').trigger('click')
-      expect(wrapper.emitted('clickImg')).toHaveLength(1)
-    } finally {
-      vi.doUnmock('./imgSwipe')
-    }
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
   })
 
   it('loads only the slides next to the current one; passing the last allowed slide opens the album', async () => {
