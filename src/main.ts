@@ -15,7 +15,8 @@ import { registerGlobalComponents } from './appCommon/components'
 import { configureStandIns } from './platform/standIn'
 import { deployment } from './config/env'
 import { installSandboxHandle } from './sandboxHandle'
-import { afterFirstScreen, holdUntilFirstPaint, whenIdle } from './platform/firstPaint'
+import { afterFirstScreen, holdUntilFirstPaint } from './platform/firstPaint'
+import { whenIdle } from './platform/frames'
 import { loadDialog, prepareToast } from './platform/ui'
 
 // Replies and pictures are asked for once the first screen is on screen.

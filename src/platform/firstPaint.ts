@@ -2,6 +2,7 @@
 // while the first frame is still being made only compete with it on a slow phone and a slow network. The app
 // holds its requests at start (main.ts); everything else, tests included, never waits.
 import { readonly, ref, type Ref } from 'vue'
+import { whenIdle } from './frames'
 
 /** Longest wait: a launch in a background tab paints nothing, and its requests must still go. */
 export const FIRST_PAINT_MAX_WAIT = 1000
@@ -60,12 +61,6 @@ export function useFirstPaint(): Readonly<Ref<boolean>> {
  * are on their way by then, and what the app wants for later no longer competes with them.
  */
 export const FIRST_SCREEN_SETTLE_MS = 1000
-
-/** Runs `work` when the browser is next idle, at most a second from now. */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 })
-  else setTimeout(work, 0)
-}
 
 /** Runs `work` once the first screen has settled, when the browser is next idle. */
 export function afterFirstScreen(work: () => void): void {

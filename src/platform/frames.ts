@@ -12,6 +12,12 @@ export function afterNextFrame(): Promise<void> {
   })
 }
 
+/** Runs `work` when the browser is next idle, at most a second from now. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 })
+  else setTimeout(work, 0)
+}
+
 /**
  * For a component: true from the frame after it is first drawn. What the first screen does not show (closed
  * sheets and dialogs) mounts then, not in the task that draws the page.

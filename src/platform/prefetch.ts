@@ -1,7 +1,6 @@
 // A page's code fetched before it opens, where the member is likely to go next: once the page in front has
 // shown what it loads, in a moment the browser has nothing else to do. Opening it then finds the code at hand.
-import { whenIdle } from './firstPaint'
-import { afterNextFrame, picturesDrawn } from './frames'
+import { afterNextFrame, picturesDrawn, whenIdle } from './frames'
 import { pageDefs, parseUrl } from './pageStack'
 
 const asked = new Set<string>()
