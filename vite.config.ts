@@ -24,8 +24,7 @@ export default defineConfig({
     sandboxDuringDev(),
     deploymentSettings(),
     vantStyles(),
-    // The home tab's default banner (appPictures.defaultBanner): its largest picture.
-    routePreload({ entryPicture: 'app/hotel/banner-default.svg' }),
+    routePreload(),
     chunkReport(),
     sharedGroups.plugin,
   ],

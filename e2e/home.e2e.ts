@@ -70,6 +70,17 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
   await page.screenshot({ path: 'e2e/screenshots/home-scrolled.png' })
 })
 
+test('with the content server out of reach the default banner still stands', async ({ page, sitesURL }) => {
+  await page.route(`${sitesURL}/sb/content/**`, (route) => route.abort('connectionrefused'))
+  await page.route('**/BannerH5/QueryList*', (route) => route.abort('internetdisconnected'))
+  await openApp(page)
+  const banner = home(page).locator('img.kvt-main__banner-img')
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(home(page).locator('.pro-item')).toHaveCount(10)
+})
+
 test('附近酒店 with a granted position shows 我的位置 and the located line', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { allowInlineScript, preloadScript, routeFiles, ENTRY_PICTURE_META } from './routePreload'
+import { allowInlineScript, preloadScript, routeFiles } from './routePreload'
 
 const chunk = (
   fileName: string,
@@ -40,18 +40,17 @@ describe('routeFiles', () => {
 
 describe('the preload script', () => {
   /** Runs the script as index.html would, at the address's hash; the links it added. */
-  function run(hash: string, picture = '') {
-    document.head.innerHTML = picture ? `<meta name="${ENTRY_PICTURE_META}" content="${picture}">` : ''
+  function run(hash: string) {
+    document.head.innerHTML = ''
     window.location.hash = hash
-    new Function(preloadScript(routeFiles(chunks, routes, '/app'), 'main/index', '/h5/'))()
+    new Function(preloadScript(routeFiles(chunks, routes, '/app'), '/h5/'))()
     return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.href}`)
   }
 
-  it.each<[string, string, string, string[]]>([
+  it.each<[string, string, string[]]>([
     [
       "a page opened by its address asks for its files, under the build's base",
       '#/hotel/list?id=1',
-      '',
       [
         'modulepreload /h5/assets/list.js',
         'modulepreload /h5/assets/shared.js',
@@ -59,16 +58,11 @@ describe('the preload script', () => {
         'preload /h5/assets/shared.css',
       ],
     ],
-    [
-      'the entry page asks for its picture',
-      '',
-      'http://pics.example/banner.svg',
-      ['preload http://pics.example/banner.svg'],
-    ],
-    ['a picture without a whole address is not asked for', '#/main/index', '{sitesOrigin}/banner.svg', []],
-    ['an unknown route asks for nothing', '#/nowhere', '', []],
-  ])('%s', (_name, hash, picture, links) => {
-    expect(run(hash, picture)).toEqual(links.map((link) => link.replace(' /', ` ${location.origin}/`)))
+    ['the entry page asks for nothing: the start is its code', '', []],
+    ['an unknown route asks for nothing', '#/nowhere', []],
+    ["a name of every object's own is no route", '#/constructor', []],
+  ])('%s', (_name, hash, links) => {
+    expect(run(hash)).toEqual(links.map((link) => link.replace(' /', ` ${location.origin}/`)))
   })
 })
 

@@ -2,9 +2,8 @@
 // and run. index.html carries a small script of its own that reads the route from the address and asks for the
 // page's files at once, beside the start: it holds, for every route, the files that open it (its chunk, the
 // chunks that one imports, their styles), leaving out what the start brings. The app loads them as before; the
-// browser has them by then. On the entry page it asks for the first screen's largest picture instead, which the
-// page would otherwise name only once its code has run (when the page names it by a whole address: a server that
-// fills in no origin leaves none to ask). The script is written into the page, not beside it: a file of its own
+// browser has them by then; the entry page's code is the start itself. The script is written into the page, not
+// beside it: a file of its own
 // would be one more round trip before the page's files are asked for, and one more request beside the start's.
 // The page's policy allows it by its hash, and no other inline script.
 import { createHash } from 'node:crypto'
@@ -12,9 +11,6 @@ import path from 'node:path'
 import { bundleStart } from './chunkReport.ts'
 import { readRouteTable } from './routeTable.ts'
 import type { Plugin } from 'vite'
-
-/** index.html's meta naming the entry page's largest picture. */
-export const ENTRY_PICTURE_META = 'kvt-entry-picture'
 
 interface BundleChunk {
   type: 'chunk'
@@ -56,16 +52,14 @@ export function routeFiles(
  * The script: the route table as indexes into one list of files, each named as index.html names the start's
  * (`base` and the file's path in the build).
  */
-export function preloadScript(files: Map<string, string[]>, entryRoute: string, base: string): string {
+export function preloadScript(files: Map<string, string[]>, base: string): string {
   const names = [...new Set([...files.values()].flat())]
   const index = new Map(names.map((name, i) => [name, i]))
   const table = Object.fromEntries(
     [...files].map(([route, list]) => [route, list.map((name) => index.get(name))]),
   )
   return `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(names)},r=${JSON.stringify(table)};
-var h=location.hash.replace(/^#\\/?/,'').split('?')[0],l=r[h];
-if(!h||h===${JSON.stringify(entryRoute)}){var m=document.querySelector('meta[name="${ENTRY_PICTURE_META}"]'),p=m&&m.content;
-if(p&&/^(https?:)?[/][/]/.test(p)){var g=document.createElement('link');g.rel='preload';g.as='image';g.href=p;g.setAttribute('fetchpriority','high');document.head.appendChild(g)}return}
+var h=location.hash.replace(/^#\\/?/,'').split('?')[0],l={}.hasOwnProperty.call(r,h)&&r[h];
 if(!l)return;
 for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link'),c=/\\.css$/.test(n);
 e.rel=c?'preload':'modulepreload';e.as=c?'style':'script';e.crossOrigin='';e.href=new URL(b+n,location.href).href;document.head.appendChild(e)}})();
@@ -96,17 +90,13 @@ export function allowInlineScript(html: string, script: string): string {
   )
 }
 
-/** `entryPicture`: the entry page's largest picture, a path on the content server (VITE_CONTENT_URL). */
-export function routePreload(options: { entryPicture?: string } = {}): Plugin {
+export function routePreload(): Plugin {
   let root = ''
-  let picture = ''
   return {
     name: 'kavotel-route-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root
-      const content = String(config.env.VITE_CONTENT_URL ?? '').replace(/\/+$/, '')
-      if (options.entryPicture && content) picture = `${content}/${options.entryPicture.replace(/^\/+/, '')}`
     },
     generateBundle: {
       order: 'post',
@@ -136,15 +126,11 @@ export function routePreload(options: { entryPicture?: string } = {}): Plugin {
           ]),
         )
         const base = found[1]!.slice(0, found[1]!.length - entry.fileName.length) + folder
-        const script = preloadScript(files, routes.find((route) => route.entry)?.path ?? '', base)
-        const meta = picture
-          ? `<meta name="${ENTRY_PICTURE_META}" content="${escapeAttribute(picture)}">\n    `
-          : ''
+        const script = preloadScript(files, base)
         // After the start's own tags, so that the browser asks for the start first: everything waits for it.
         if (!source.includes('</head>')) this.error('index.html: no </head>')
         html.source = allowInlineScript(
           source
-            .replace(found[0], `${meta}${found[0]}`)
             .replace('</head>', `  <script>${script}</script>\n  </head>`),
           script,
         )

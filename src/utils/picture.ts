@@ -17,7 +17,6 @@ export function pictureUrl(address: unknown): string {
 
 /** The app's pictures on the content server. */
 export const appPictures = {
-  defaultBanner: 'app/hotel/banner-default.svg',
   formTitle: 'app/hotel/form-title.svg',
   hotReview: 'app/hotel/hot-review.svg',
   hotBrand: 'app/hotel/hot-brand.svg',
