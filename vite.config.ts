@@ -41,6 +41,9 @@ export default defineConfig({
     // styles keep the target they were built for.
     target: 'es2022',
     cssTarget: 'es2020',
+    // Every browser the target names but Safari before 17 preloads modules itself; there a preload is skipped and
+    // the page loads as it is imported. The polyfill would be one more file before the start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A screen loads what it uses. The app's start and the entry page (the home tab), with everything they

@@ -6,7 +6,7 @@
 // puts each group into one chunk. Nothing is copied into two chunks, and the start is left as it is.
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
-import { bundleStart } from './chunkReport.ts'
+import { bundleStart, namedByHtml } from './chunkReport.ts'
 
 /** A shared chunk of the first build: its gzipped sizes and the shared chunks it imports. */
 export interface SharedChunk {
@@ -209,8 +209,17 @@ export function chunkGroups(options: { fileCost: number; keep: string[] }) {
       const assets = new Map(
         outputs.flatMap((item) => (item.type === 'asset' ? [[item.fileName, item.source] as const] : [])),
       )
+      const named = namedByHtml(String(assets.get('index.html') ?? ''))
       const built: BuiltChunk[] = outputs.flatMap((item) =>
-        item.type === 'chunk' ? [{ ...item, css: [...(item.viteMetadata?.importedCss ?? [])] }] : [],
+        item.type === 'chunk'
+          ? [
+              {
+                ...item,
+                isEntry: item.isEntry || named(item.fileName),
+                css: [...(item.viteMetadata?.importedCss ?? [])],
+              },
+            ]
+          : [],
       )
       const { chunks, openings, modules } = sharedChunks(
         built,

@@ -38,6 +38,14 @@ export function importClosure(
   return seen
 }
 
+/**
+ * Whether index.html (`source`) names `file`. A chunk it loads is an entry even when the bundler does not flag it
+ * so: with no code of its own left, the entry folds into the start's chunk, which keeps its own name.
+ */
+export function namedByHtml(source: string): (file: string) => boolean {
+  return (file) => source.includes(`${file}"`)
+}
+
 /** A chunk as the bundle names it: enough to follow its static imports. */
 interface LinkedChunk {
   fileName: string
@@ -49,10 +57,16 @@ interface LinkedChunk {
  * A bundle's chunks by file, the closure of their static imports, and what loads at start: the entry chunks with
  * all they import, and those chunks' styles (`cssOf`).
  */
-export function bundleStart<C extends LinkedChunk>(chunks: readonly C[], cssOf: (chunk: C) => Iterable<string>) {
+export function bundleStart<C extends LinkedChunk>(
+  chunks: readonly C[],
+  cssOf: (chunk: C) => Iterable<string>,
+  named: (file: string) => boolean = () => false,
+) {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const closure = (files: string[]) => importClosure(files, (file) => byFile.get(file)?.imports)
-  const start = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const start = closure(
+    chunks.filter((chunk) => chunk.isEntry || named(chunk.fileName)).map((chunk) => chunk.fileName),
+  )
   const startCss = new Set(
     [...start].flatMap((file) => {
       const chunk = byFile.get(file)
@@ -72,12 +86,14 @@ export function chunkReport(): Plugin {
     },
     // After every plugin's generateBundle, so index.html is in the bundle.
     writeBundle(_options, bundle) {
+      const html = Object.values(bundle).find((output) => output.fileName === 'index.html')
+      const named = namedByHtml(html?.type === 'asset' ? String(html.source) : '')
       const chunks: ChunkFacts[] = []
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue
         chunks.push({
           file: output.fileName,
-          isEntry: output.isEntry,
+          isEntry: output.isEntry || named(output.fileName),
           isDynamicEntry: output.isDynamicEntry,
           imports: output.imports,
           dynamicImports: output.dynamicImports,
@@ -87,9 +103,6 @@ export function chunkReport(): Plugin {
             .map(([id]) => path.relative(root, id.split('?')[0]!).split(path.sep).join('/')),
         })
       }
-      const html = Object.values(bundle).find((output) => output.fileName === 'index.html')
-      const source = html?.type === 'asset' ? String(html.source) : ''
-      const named = (file: string) => source.includes(`${file}"`)
       const report: ChunkReport = {
         html: {
           scripts: chunks.map((chunk) => chunk.file).filter(named),

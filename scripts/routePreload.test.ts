@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { namedByHtml } from './chunkReport'
 import { allowInlineScript, preloadScript, routeFiles } from './routePreload'
 
 const chunk = (
@@ -31,6 +32,15 @@ const routes = [
 describe('routeFiles', () => {
   it("lists a route's chunks and styles beyond the start's", () => {
     expect(routeFiles(chunks, routes, '/app')).toEqual(
+      new Map([
+        ['hotel/list', ['assets/list.js', 'assets/shared.js', 'assets/list.css', 'assets/shared.css']],
+      ]),
+    )
+  })
+
+  it('counts the chunk index.html loads as the start when the entry folded into it', () => {
+    const html = '<script type="module" crossorigin src="/assets/start.js"></script>'
+    expect(routeFiles(chunks.slice(1), routes, '/app', namedByHtml(html))).toEqual(
       new Map([
         ['hotel/list', ['assets/list.js', 'assets/shared.js', 'assets/list.css', 'assets/shared.css']],
       ]),

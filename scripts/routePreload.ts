@@ -8,7 +8,7 @@
 // The page's policy allows it by its hash, and no other inline script.
 import { createHash } from 'node:crypto'
 import path from 'node:path'
-import { bundleStart } from './chunkReport.ts'
+import { bundleStart, namedByHtml } from './chunkReport.ts'
 import { readRouteTable } from './routeTable.ts'
 import type { Plugin } from 'vite'
 
@@ -28,8 +28,9 @@ export function routeFiles(
   chunks: BundleChunk[],
   routes: Array<{ path: string; file: string }>,
   root: string,
+  named?: (file: string) => boolean,
 ): Map<string, string[]> {
-  const { byFile, closure, start, startCss } = bundleStart(chunks, cssOf)
+  const { byFile, closure, start, startCss } = bundleStart(chunks, cssOf, named)
   const byPage = new Map(
     chunks
       .filter((chunk) => chunk.facadeModuleId)
@@ -103,12 +104,13 @@ export function routePreload(): Plugin {
       handler(_options, bundle) {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset') return
+        const source = String(html.source)
+        const named = namedByHtml(source)
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk') as BundleChunk[]
-        const entry = chunks.find((chunk) => chunk.isEntry)
-        if (!entry) return
+        const entry = chunks.find((chunk) => chunk.isEntry || named(chunk.fileName))
+        if (!entry) this.error('index.html loads no chunk')
         // The entry's script tag names the build's base and the folder of the files, which the script names
         // beside it.
-        const source = String(html.source)
         const found = source
           .split('\n')
           .map((line) => /<script type="module" crossorigin src="([^"]*)"><\/script>/.exec(line))
@@ -117,7 +119,7 @@ export function routePreload(): Plugin {
         const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)
         const routes = readRouteTable(root)
         const files = new Map(
-          [...routeFiles(chunks, routes, root)].map(([route, list]) => [
+          [...routeFiles(chunks, routes, root, named)].map(([route, list]) => [
             route,
             list.map((file) => {
               if (!file.startsWith(folder)) this.error(`${file} is not beside ${entry.fileName}`)
