@@ -11,6 +11,7 @@ import type { LocationResult } from '@/types/location'
 import { shownToastText } from '@/test/dialogs'
 import { mountPageStack, pageArrives, preloadPages, recordingPage, settlePages } from '@/test/pageStack'
 import { NETWORK_FAILURE_TEXT } from '@/utils/http'
+import { openCityChooser } from '@/packageHotel/cityList'
 import { getLocation } from '@/utils/location'
 
 vi.mock('@/utils/location', async (original) => ({
@@ -110,6 +111,23 @@ describe('opening', () => {
     await vi.waitFor(async () => expect(await shownToastText()).toBeUndefined())
     expect(texts('.choose-city__locate')).toEqual(['点击按钮拉起定位'])
     expect(locate).not.toHaveBeenCalled()
+  })
+
+  it('opened by a tap, it shows the list asked with the tap; "重试" after a failure asks anew', async () => {
+    let asked = 0
+    const count = ({ request }: { request: Request }) => void (request.url.includes('GenCityJson') && asked++)
+    server.events.on('request:start', count)
+    onTestFinished(() => void server.events.removeListener('request:start', count))
+    arm({ path: 'GenCityJson', kind: 'network' })
+    mountPageStack([recordingPage('start', []), ...routes.filter((route) => route.path === CHOOSER)])
+    relaunch('/start')
+    await settlePages()
+    openCityChooser()
+    await pageArrives(CHOOSER, '.failure-view')
+    expect(asked).toBe(1)
+    tap('重试')
+    await vi.waitFor(() => expect(chooser().querySelectorAll('[data-letter]').length).toBeGreaterThan(0))
+    expect(asked).toBe(2)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import type { RangeDate } from '@/types/date'
 import { getLocation } from '@/utils/location'
 import { collectPageView } from '@/utils/services'
 import { getCityFilterTree } from '@/packageHotel/api'
-import { allCities } from '@/packageHotel/cityList'
+import { allCities, CITY_CHOOSER, openCityChooser } from '@/packageHotel/cityList'
 import { prepareHomeTree } from '@/packageHotel/search'
 import type { CityFilterNode, SearchValue } from '@/packageHotel/types'
 import { usePriceStar } from '@/packageHotel/usePriceStar'
@@ -26,7 +26,7 @@ import {
   stayLine,
 } from './homeSearch'
 
-export const CITY_CHOOSER = '/appCommon/pages/chooseCity/index'
+export { CITY_CHOOSER }
 export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 export const DATE_CHOOSER = '/appCommon/pages/chooseDate/chooseRangeDate'
 export const HOTEL_LIST = '/packageHotel/pages/list/index'
@@ -299,7 +299,7 @@ export function useSearchForm(settings: SearchFormOptions = {}) {
     clearValue,
     chooseStart,
     searchData,
-    openCityChooser: () => openPage(CITY_CHOOSER),
+    openCityChooser,
     openKeywordSearch: () => openPage(KEYWORD_SEARCH),
     openDateChooser: () => openPage(DATE_CHOOSER),
   }

@@ -11,7 +11,7 @@ import type { RangeDate } from '@/types/date'
 import { stayNights } from '@/utils/stay'
 import { initRangeDate } from '@/appCommon/pages/main/homeSearch'
 import { getCityFilterTree } from '../../api'
-import { currentOrDefaultCity } from '../../cityList'
+import { currentOrDefaultCity, openCityChooser } from '../../cityList'
 import { prepareListTree, tickHotBrands } from '../../search'
 import { usePriceStar } from '../../usePriceStar'
 import type { CityFilterNode, PositionChoice, PriceStarChoice, SearchValue, SortOption } from '../../types'
@@ -27,7 +27,6 @@ import { appliedIds, copyGroups, type NodeId } from './screenGroups'
 import { sortOption } from './sortOptions'
 import { useHotelList } from './useHotelList'
 
-export const CITY_CHOOSER = '/appCommon/pages/chooseCity/index'
 export const DATE_CHOOSER = '/appCommon/pages/chooseDate/chooseRangeDate'
 export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 
@@ -362,7 +361,7 @@ export function useListPage(options: ListPageOptions) {
 
   function tapCity() {
     closePanel()
-    openPage(CITY_CHOOSER)
+    openCityChooser()
   }
 
   function tapStay() {
