@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   expect,
   freezeClock,
@@ -70,15 +70,18 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
   await page.screenshot({ path: 'e2e/screenshots/home-scrolled.png' })
 })
 
-test('with the content server out of reach the default banner still stands', async ({ page, sitesURL }) => {
+test('with the content server out of reach the default banner and the cards\' placeholder still stand', async ({
+  page,
+  sitesURL,
+}) => {
   await page.route(`${sitesURL}/sb/content/**`, (route) => route.abort('connectionrefused'))
   await page.route('**/BannerH5/QueryList*', (route) => route.abort('internetdisconnected'))
   await openApp(page)
-  const banner = home(page).locator('img.kvt-main__banner-img')
-  await expect
-    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0)
+  const drawn = (picture: Locator) =>
+    expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+  await drawn(home(page).locator('img.kvt-main__banner-img')).toBeGreaterThan(0)
   await expect(home(page).locator('.pro-item')).toHaveCount(10)
+  await drawn(home(page).locator('.pro-item img').first()).toBeGreaterThan(0)
 })
 
 test('附近酒店 with a granted position shows 我的位置 and the located line', async ({ page, context }) => {

@@ -21,7 +21,6 @@ export const appPictures = {
   hotReview: 'app/hotel/hot-review.svg',
   hotBrand: 'app/hotel/hot-brand.svg',
   hotCheap: 'app/hotel/hot-cheap.svg',
-  hotelPlaceholder: 'app/hotel/hotel-placeholder.svg',
   empty: 'app/hotel/empty.svg',
   priceDetailTitle: 'app/hotel/price-detail-title.svg',
   deductionLabel: 'app/hotel/deduction-label.svg',
