@@ -70,7 +70,7 @@ test('the home tab: place, stay, lines, banners, ready-made searches and a page 
   await page.screenshot({ path: 'e2e/screenshots/home-scrolled.png' })
 })
 
-test('with the content server out of reach the default banner and the cards\' placeholder still stand', async ({
+test("with the content server out of reach the default banner and the cards' placeholder still stand", async ({
   page,
   sitesURL,
 }) => {
