@@ -3,9 +3,8 @@
 // page's files at once, beside the start: it holds, for every route, the files that open it (its chunk, the
 // chunks that one imports, their styles), leaving out what the start brings. The app loads them as before; the
 // browser has them by then; the entry page's code is the start itself. The script is written into the page, not
-// beside it: a file of its own
-// would be one more round trip before the page's files are asked for, and one more request beside the start's.
-// The page's policy allows it by its hash, and no other inline script.
+// beside it: a file of its own would be one more round trip before the page's files are asked for, and one more
+// request beside the start's. The page's policy allows it by its hash, and no other inline script.
 import { createHash } from 'node:crypto'
 import path from 'node:path'
 import { bundleStart, namedByHtml } from './chunkReport.ts'
