@@ -104,8 +104,11 @@ describe('opening', () => {
     const hot = texts('.choose-city__section:nth-of-type(2) .city-chips__chip')
     expect(hot).toHaveLength(24)
     expect(hot.slice(0, 4)).toEqual(['上海', '北京', '广州', '深圳'])
-    expect(texts('.choose-city__letter')).toEqual(
-      [...new Set(world.cities.map((city) => city.letter))].sort(),
+    // The groups are drawn a part a frame.
+    await vi.waitFor(() =>
+      expect(texts('.choose-city__letter')).toEqual(
+        [...new Set(world.cities.map((city) => city.letter))].sort(),
+      ),
     )
     expect(texts('.city-chips__chip--current')).toEqual(['北京'])
     await vi.waitFor(async () => expect(await shownToastText()).toBeUndefined())
