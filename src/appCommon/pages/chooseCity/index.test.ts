@@ -31,6 +31,7 @@ vi.mock('@/platform/measure', () => ({
 }))
 
 const CHOOSER = 'appCommon/pages/chooseCity/index'
+const worldLetters = [...new Set(world.cities.map((city) => city.letter))].sort()
 const located: LocationResult = {
   success: 1,
   city: '上海',
@@ -54,7 +55,8 @@ function tap(label: string, selector = 'button') {
   found.click()
 }
 
-async function openChooser() {
+/** Opens the chooser and waits until its `groups` letter groups are drawn. */
+async function openChooser(groups = worldLetters.length) {
   if (!pageStack().length) {
     mountPageStack([recordingPage('start', []), ...routes.filter((route) => route.path === CHOOSER)])
     relaunch('/start')
@@ -62,7 +64,8 @@ async function openChooser() {
   }
   openPage(`/${CHOOSER}`)
   await pageArrives(CHOOSER, '.choose-city__main')
-  await vi.waitFor(() => expect(chooser().querySelectorAll('[data-letter]').length).toBeGreaterThan(0))
+  // The groups are drawn a part a frame.
+  await vi.waitFor(() => expect(chooser().querySelectorAll('[data-letter]')).toHaveLength(groups))
   await settlePages()
 }
 
@@ -105,11 +108,7 @@ describe('opening', () => {
     expect(hot).toHaveLength(24)
     expect(hot.slice(0, 4)).toEqual(['上海', '北京', '广州', '深圳'])
     // The groups are drawn a part a frame.
-    await vi.waitFor(() =>
-      expect(texts('.choose-city__letter')).toEqual(
-        [...new Set(world.cities.map((city) => city.letter))].sort(),
-      ),
-    )
+    await vi.waitFor(() => expect(texts('.choose-city__letter')).toEqual(worldLetters))
     expect(texts('.city-chips__chip--current')).toEqual(['北京'])
     await vi.waitFor(async () => expect(await shownToastText()).toBeUndefined())
     expect(texts('.choose-city__locate')).toEqual(['点击按钮拉起定位'])
@@ -325,7 +324,7 @@ describe('a long city list', () => {
     })
     observer.observe(document.body, { childList: true, subtree: true })
     onTestFinished(() => observer.disconnect())
-    await openChooser()
+    await openChooser(letters.length)
     await vi.waitFor(() => expect(counts.at(-1)).toBe(letters.length))
     return counts
   }
