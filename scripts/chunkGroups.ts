@@ -141,8 +141,9 @@ export function sharedChunks(
   built: BuiltChunk[],
   cssBytes: (file: string) => number,
   keep: string[],
+  named?: (file: string) => boolean,
 ): { chunks: SharedChunk[]; openings: Opening[]; modules: Map<string, string[]> } {
-  const { closure, start, startCss } = bundleStart(built, (chunk) => chunk.css)
+  const { closure, start, startCss } = bundleStart(built, (chunk) => chunk.css, named)
   // The bundler's runtime helpers stay in a chunk of their own, which no group can take.
   const shared = built.filter(
     (chunk) =>
@@ -209,22 +210,14 @@ export function chunkGroups(options: { fileCost: number; keep: string[] }) {
       const assets = new Map(
         outputs.flatMap((item) => (item.type === 'asset' ? [[item.fileName, item.source] as const] : [])),
       )
-      const named = namedByHtml(String(assets.get('index.html') ?? ''))
       const built: BuiltChunk[] = outputs.flatMap((item) =>
-        item.type === 'chunk'
-          ? [
-              {
-                ...item,
-                isEntry: item.isEntry || named(item.fileName),
-                css: [...(item.viteMetadata?.importedCss ?? [])],
-              },
-            ]
-          : [],
+        item.type === 'chunk' ? [{ ...item, css: [...(item.viteMetadata?.importedCss ?? [])] }] : [],
       )
       const { chunks, openings, modules } = sharedChunks(
         built,
         (file) => gzipSync(assets.get(file) ?? '').length,
         options.keep,
+        namedByHtml(String(assets.get('index.html') ?? '')),
       )
       for (const members of groupChunks(chunks, openings, options.fileCost)) {
         const largest = members.reduce((a, b) =>

@@ -54,8 +54,8 @@ interface LinkedChunk {
 }
 
 /**
- * A bundle's chunks by file, the closure of their static imports, and what loads at start: the entry chunks with
- * all they import, and those chunks' styles (`cssOf`).
+ * A bundle's chunks by file, the closure of their static imports, and what loads at start: the entry chunks (and
+ * those index.html loads, `named`) with all they import, and those chunks' styles (`cssOf`).
  */
 export function bundleStart<C extends LinkedChunk>(
   chunks: readonly C[],
@@ -86,14 +86,12 @@ export function chunkReport(): Plugin {
     },
     // After every plugin's generateBundle, so index.html is in the bundle.
     writeBundle(_options, bundle) {
-      const html = Object.values(bundle).find((output) => output.fileName === 'index.html')
-      const named = namedByHtml(html?.type === 'asset' ? String(html.source) : '')
       const chunks: ChunkFacts[] = []
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue
         chunks.push({
           file: output.fileName,
-          isEntry: output.isEntry || named(output.fileName),
+          isEntry: output.isEntry,
           isDynamicEntry: output.isDynamicEntry,
           imports: output.imports,
           dynamicImports: output.dynamicImports,
@@ -103,6 +101,8 @@ export function chunkReport(): Plugin {
             .map(([id]) => path.relative(root, id.split('?')[0]!).split(path.sep).join('/')),
         })
       }
+      const html = Object.values(bundle).find((output) => output.fileName === 'index.html')
+      const named = namedByHtml(html?.type === 'asset' ? String(html.source) : '')
       const report: ChunkReport = {
         html: {
           scripts: chunks.map((chunk) => chunk.file).filter(named),

@@ -10,7 +10,7 @@ import type { RangeDate } from '@/types/date'
 import { getLocation } from '@/utils/location'
 import { collectPageView } from '@/utils/services'
 import { getCityFilterTree } from '@/packageHotel/api'
-import { allCities, CITY_CHOOSER, openCityChooser } from '@/packageHotel/cityList'
+import { allCities, openCityChooser } from '@/packageHotel/cityList'
 import { prepareHomeTree } from '@/packageHotel/search'
 import type { CityFilterNode, SearchValue } from '@/packageHotel/types'
 import { usePriceStar } from '@/packageHotel/usePriceStar'
@@ -26,7 +26,6 @@ import {
   stayLine,
 } from './homeSearch'
 
-export { CITY_CHOOSER }
 export const KEYWORD_SEARCH = '/packageHotel/pages/list/search'
 export const DATE_CHOOSER = '/appCommon/pages/chooseDate/chooseRangeDate'
 export const HOTEL_LIST = '/packageHotel/pages/list/index'
